@@ -1,0 +1,230 @@
+// @vitest-environment node
+import type { FastifyInstance, InjectOptions } from 'fastify';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { createStandin } from './server.js';
+
+const anna = { email: 'anna.lindqvist@example.com', password: 'Demo-2468', aes: '7f3a9c2e5b8d41f0a6c3e9b27d4f1a85', id: 'LRN-10421' };
+const marc = { email: 'marc.dubois@example.com', aes: 'c41be8a0927f4d6b8e15a3f0d2c7b964', id: '20577' };
+const today = new Date().toLocaleDateString('sv-SE');
+
+let app: FastifyInstance;
+beforeEach(async () => {
+  app = await createStandin({ testMode: true, root: '/nonexistent' });
+});
+afterEach(() => app.close());
+
+const signIn = (email: string, password: string) =>
+  app.inject({ method: 'POST', url: '/mobile-rest/ws/authentication', payload: { Email: email, Password: password } });
+
+async function tokenOf(email = anna.email, password = anna.password): Promise<string> {
+  return (await signIn(email, password)).headers.authorization as string;
+}
+
+const withToken = (token: string, options: InjectOptions): InjectOptions => ({
+  ...options,
+  headers: { ...options.headers, authorization: token },
+});
+
+const setFault = (fault: Record<string, unknown>) =>
+  app.inject({ method: 'POST', url: '/__standin/faults', payload: fault });
+
+describe('scheduler credentials', () => {
+  const bare = `Digest ${anna.aes}`;
+  const stored = `Digest "${anna.aes}"`;
+  it.each([
+    { service: 'language', header: bare, status: 200 },
+    { service: 'language', header: stored, status: 401 },
+    { service: 'language', header: anna.aes, status: 401 },
+    { service: 'language', header: 'TOKEN', status: 401 },
+    { service: 'language', header: undefined, status: 401 },
+    { service: 'foreseen', header: bare, status: 200 },
+    { service: 'foreseen', header: stored, status: 401 },
+    { service: 'foreseen', header: 'TOKEN', status: 401 },
+    { service: 'initialize', header: stored, status: 200 },
+    { service: 'initialize', header: bare, status: 401 },
+    { service: 'initialize', header: `Digest "${anna.aes}`, status: 401 },
+    { service: 'initialize', header: 'TOKEN', status: 401 },
+    { service: 'initialize', header: `Digest "${marc.aes}"`, status: 403 },
+    { service: 'foreseen', header: `Digest ${marc.aes}`, status: 403 },
+  ])('$service with $header answers $status', async ({ service, header, status }) => {
+    const authorization = header === 'TOKEN' ? await tokenOf() : header;
+    const res = await app.inject({
+      url: `/scheduler-rest/ws/${service}/${anna.id}`,
+      headers: authorization === undefined ? {} : { authorization },
+    });
+    expect(res.statusCode).toBe(status);
+    if (status === 401) expect(res.json()).toEqual({ Label: 'unauthorized' });
+  });
+
+  it('takes a numeric learner id as its digits', async () => {
+    const res = await app.inject({ url: `/scheduler-rest/ws/foreseen/${marc.id}`, headers: { authorization: `Digest ${marc.aes}` } });
+    expect(res.statusCode).toBe(200);
+    expect(res.json().Schedule.slice(0, 10) > today).toBe(true);
+  });
+
+  it('gives the next lesson of today, and 404 to a learner without one', async () => {
+    const next = await app.inject({ url: `/scheduler-rest/ws/foreseen/${anna.id}`, headers: { authorization: bare } });
+    expect(next.json()).toMatchObject({ Schedule: `${today}T14:30:00`, Media: 'Skype', LessonExternalId: 'LSN-7004' });
+    const none = await app.inject({
+      url: '/scheduler-rest/ws/foreseen/LRN-30112',
+      headers: { authorization: 'Digest 0d9e6f1c3a7b4852b6e0f4a1c8d3e279' },
+    });
+    expect([none.statusCode, none.json()]).toEqual([404, { Label: 'no_foreseen_lesson' }]);
+  });
+});
+
+describe('sign-in token', () => {
+  it('works from sign-in until logout', async () => {
+    const res = await signIn(anna.email, anna.password);
+    const token = res.headers.authorization as string;
+    expect(token).toMatch(/^[0-9a-f]{32}$/);
+    expect(res.json()).toMatchObject({ User: { aes: anna.aes }, NewPassword: false });
+
+    const user = await app.inject(withToken(token, { url: '/mobile-rest/ws/user' }));
+    expect(user.json().Roles).toContain('@Tavessa Pro');
+    expect((await app.inject(withToken(token, { url: '/mobile-rest/ws/logout?' }))).statusCode).toBe(200);
+
+    for (const url of ['/mobile-rest/ws/user', '/mobile-rest/ws/logout?']) {
+      const refused = await app.inject(withToken(token, { url }));
+      expect([refused.statusCode, refused.json()]).toEqual([401, { Label: 'session_expired' }]);
+    }
+  });
+
+  it.each([
+    [anna.email, 'wrong'],
+    ['nobody@example.com', anna.password],
+  ])('refuses %s / %s without a token', async (email, password) => {
+    const res = await signIn(email, password);
+    expect([res.statusCode, res.json(), res.headers.authorization]).toEqual([401, { Label: 'invalid_credentials' }, undefined]);
+  });
+
+  it('changes a password that must be changed', async () => {
+    const james = { email: 'james.okafor@example.com', password: 'Welcome-1234' };
+    const first = await signIn(james.email, james.password);
+    expect(first.json().NewPassword).toBe(true);
+    const token = first.headers.authorization as string;
+    const change = (Password: string, Confirm: string) =>
+      app.inject(withToken(token, { method: 'POST', url: '/mobile-rest/ws/newpassword', payload: { Password, Confirm } }));
+
+    const mismatch = await change('Fresh-1', 'Fresh-2');
+    expect([mismatch.statusCode, mismatch.json()]).toEqual([400, { Label: 'passwords_do_not_match' }]);
+    expect((await change('Fresh-1', 'Fresh-1')).statusCode).toBe(200);
+    expect((await signIn(james.email, james.password)).statusCode).toBe(401);
+    expect((await signIn(james.email, 'Fresh-1')).json().NewPassword).toBe(false);
+  });
+
+  it.each([
+    [anna.email, 200, { Label: 'new_password_sent' }],
+    ['tom.baker@example.com', 200, {}],
+    ['nobody@example.com', 404, { Label: 'unknown_email' }],
+  ])('forgot password of %s: %i', async (Email, status, body) => {
+    const res = await app.inject({ method: 'POST', url: '/mobile-rest/ws/forgotpassword', payload: { Email } });
+    expect([res.statusCode, res.json()]).toEqual([status, body]);
+  });
+
+  it.each([
+    [['HowTo', 'Article', 'Video'], ['how-to', 'article', 'video']],
+    [['Video'], ['video']],
+  ])('tags for %j give the categories of %j', async (names, types) => {
+    const groups: Record<string, string> = { HowTo: '77464332', Article: '80885', Video: '81850' };
+    const Modules = names.map((name) => ({ name, groupId: groups[name] }));
+    const token = await tokenOf();
+    const res = await app.inject(withToken(token, { method: 'POST', url: '/mobile-rest/ws/tagsentry', payload: { Modules } }));
+    const got = new Set(res.json().Categories.map((c: { type: string }) => c.type));
+    expect([...got].sort()).toEqual([...types].sort());
+  });
+});
+
+describe('test mode', () => {
+  it('logs service requests in order, filtered by service', async () => {
+    const token = await tokenOf();
+    await app.inject(withToken(token, { url: '/mobile-rest/ws/user', headers: { 'content-type': 'application/json' } }));
+    await app.inject({ url: '/index.html' });
+    await app.inject({ method: 'POST', url: '/analytics/collect', payload: { t: 'pageview' } });
+
+    const log = (await app.inject({ url: '/__standin/log' })).json();
+    expect(log.map((entry: { service: string }) => entry.service)).toEqual([
+      'portal/authentication',
+      'portal/user',
+      'analytics/collect',
+    ]);
+    expect(log[0].body).toEqual({ Email: anna.email, Password: anna.password });
+    expect(log[1]).toEqual({
+      service: 'portal/user',
+      method: 'GET',
+      url: '/mobile-rest/ws/user',
+      headers: { authorization: token, 'content-type': 'application/json' },
+      body: null,
+    });
+    const filtered = (await app.inject({ url: '/__standin/log?service=portal/user' })).json();
+    expect(filtered).toEqual([log[1]]);
+    expect((await app.inject({ url: '/__standin/hits' })).json()).toEqual([{ t: 'pageview' }]);
+  });
+
+  it('faults a service the given number of times, then answers for real', async () => {
+    const token = await tokenOf();
+    await setFault({ service: 'portal/user', status: 503, body: { Label: 'down' }, times: 2 });
+    const statuses = [];
+    for (let i = 0; i < 3; i += 1) {
+      statuses.push((await app.inject(withToken(token, { url: '/mobile-rest/ws/user' }))).statusCode);
+    }
+    expect(statuses).toEqual([503, 503, 200]);
+  });
+
+  it('serves a text body as it stands', async () => {
+    await setFault({ service: 'analytics/probe', status: 200, body: 'not json' });
+    const res = await app.inject({ url: '/analytics/' });
+    expect([res.statusCode, res.body]).toEqual([200, 'not json']);
+  });
+
+  it('drops the connection', async () => {
+    await setFault({ service: 'analytics/probe', drop: true });
+    await expect(app.inject({ url: '/analytics/' })).rejects.toThrow();
+  });
+
+  it('delays the real answer', async () => {
+    await setFault({ service: 'analytics/probe', delayMs: 150 });
+    const started = Date.now();
+    const res = await app.inject({ url: '/analytics/' });
+    expect([res.statusCode, res.body]).toEqual([200, 'ok']);
+    expect(Date.now() - started).toBeGreaterThanOrEqual(140);
+  });
+
+  it('clears faults, and reset brings back the seed', async () => {
+    await setFault({ service: 'analytics/probe', status: 500 });
+    await app.inject({ method: 'DELETE', url: '/__standin/faults' });
+    expect((await app.inject({ url: '/analytics/' })).statusCode).toBe(200);
+
+    const token = await tokenOf();
+    await setFault({ service: 'analytics/probe', status: 500 });
+    await app.inject({ method: 'POST', url: '/__standin/reset' });
+    expect((await app.inject({ url: '/analytics/' })).statusCode).toBe(200);
+    expect((await app.inject(withToken(token, { url: '/mobile-rest/ws/user' }))).statusCode).toBe(401);
+    expect((await app.inject({ url: '/__standin/log' })).json()).toEqual([
+      expect.objectContaining({ service: 'analytics/probe' }),
+      expect.objectContaining({ service: 'portal/user' }),
+    ]);
+  });
+
+  it('refuses a malformed fault', async () => {
+    expect((await setFault({ service: 'portal/user', times: 0 })).statusCode).toBe(400);
+  });
+
+  it('is absent without the flag', async () => {
+    const plain = await createStandin({ root: '/nonexistent' });
+    expect((await plain.inject({ url: '/__standin/log' })).statusCode).toBe(404);
+    await plain.close();
+  });
+});
+
+it('answers CORS preflights and exposes the token header', async () => {
+  const preflight = await app.inject({
+    method: 'OPTIONS',
+    url: '/mobile-rest/ws/user',
+    headers: { origin: 'http://elsewhere.test', 'access-control-request-headers': 'authorization,content-type' },
+  });
+  expect(preflight.statusCode).toBe(204);
+  expect(preflight.headers['access-control-allow-headers']).toBe('Content-Type, Authorization');
+  const res = await signIn(anna.email, anna.password);
+  expect(res.headers['access-control-expose-headers']).toBe('Authorization');
+});

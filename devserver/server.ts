@@ -1,0 +1,57 @@
+import { fileURLToPath } from 'node:url';
+import fastifyStatic from '@fastify/static';
+import Fastify, { type FastifyInstance } from 'fastify';
+import { analyticsRoutes } from './routes/analytics.js';
+import { portalRoutes } from './routes/portal.js';
+import { schedulerRoutes } from './routes/scheduler.js';
+import { installTestMode } from './routes/standin.js';
+import { State } from './state.js';
+
+export interface StandinOptions {
+  /** Folder of the built app, served at "/". */
+  root?: string;
+  /** Adds the request log, fault switches and reset under /__standin/. */
+  testMode?: boolean;
+  logger?: boolean;
+}
+
+const builtApp = fileURLToPath(new URL('../dist', import.meta.url));
+const mediaFixtures = fileURLToPath(new URL('./fixtures/media', import.meta.url));
+
+/** The provider's services as one local server, with the built app beside them. */
+export async function createStandin(opts: StandinOptions = {}): Promise<FastifyInstance> {
+  const state = new State();
+  const app = Fastify({ logger: opts.logger ?? false });
+
+  // The app sends "Content-Type: application/json" on every request, with or without a body.
+  const parseJson = app.getDefaultJsonParser('error', 'error');
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
+    if (body === '') done(null, null);
+    else parseJson(request, body as string, done);
+  });
+
+  app.addHook('onRequest', async (_request, reply) => {
+    reply.header('Access-Control-Allow-Origin', '*');
+    reply.header('Access-Control-Expose-Headers', 'Authorization');
+  });
+  app.options('*', async (_request, reply) =>
+    reply
+      .code(204)
+      .header('Access-Control-Allow-Methods', 'GET, POST, DELETE, OPTIONS')
+      .header('Access-Control-Allow-Headers', 'Content-Type, Authorization')
+      .header('Access-Control-Max-Age', '600')
+      .send(),
+  );
+
+  if (opts.testMode) installTestMode(app, state);
+
+  await app.register(portalRoutes, { prefix: '/mobile-rest/ws', state });
+  await app.register(schedulerRoutes, { prefix: '/scheduler-rest/ws', state });
+  await app.register(analyticsRoutes, { prefix: '/analytics', state });
+  // A missing folder is only warned about, so the app can be built after the server starts.
+  await app.register(fastifyStatic, { root: opts.root ?? builtApp });
+  await app.register(fastifyStatic, { root: mediaFixtures, prefix: '/media/', decorateReply: false });
+
+  return app;
+}

@@ -1,0 +1,23 @@
+import { defineConfig } from 'vitest/config';
+import { handlebarsTemplates } from './scripts/hbs-plugin.ts';
+import { copyThemeImages } from './scripts/static-assets.ts';
+
+export default defineConfig({
+  root: 'www',
+  // Relative asset paths: the web view loads the app from a file or any origin's root.
+  base: './',
+  envDir: '..',
+  plugins: [handlebarsTemplates(), copyThemeImages()],
+  build: {
+    outDir: '../dist',
+    emptyOutDir: true,
+    target: 'es2022',
+  },
+  test: {
+    root: '.',
+    projects: [
+      { extends: true, test: { name: 'app', include: ['www/**/*.test.ts'], environment: 'happy-dom' } },
+      { extends: true, test: { name: 'node', include: ['devserver/**/*.test.ts', 'scripts/**/*.test.ts'], environment: 'node' } },
+    ],
+  },
+});

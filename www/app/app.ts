@@ -1,0 +1,56 @@
+import { abort, acceptTokensFrom, ajax, get, post } from '../lib/ajax.ts';
+import { templates } from '../templates/index.ts';
+import { registerGenericHelpers } from '../templates/helper/helpers.ts';
+import { backbutton } from './backbutton.ts';
+import { core } from './core.ts';
+import { header } from './header.ts';
+import { labels } from './labels.ts';
+import { module, provideModules } from './module.ts';
+import { reporting } from './reporting.ts';
+import { portalBase, services } from './services.ts';
+import { shell } from './shell.ts';
+import { unbindlisteners } from './unbindlisteners.ts';
+import { user } from './user.ts';
+import { forgotpassword } from './signin/forgotpassword.ts';
+import { login } from './signin/login.ts';
+import { error, success } from './signin/messages.ts';
+import { newpassword } from './signin/newpassword.ts';
+import { popup } from '../modules/popup/popup.ts';
+
+/** The one global namespace, assembled in the page's load order. */
+export const app = {
+  core,
+  services,
+  reporting,
+  labels,
+  user,
+  shell,
+  header,
+  backbutton,
+  unbindlisteners,
+  login,
+  forgotpassword,
+  newpassword,
+  success,
+  error,
+  templates,
+  module,
+};
+
+declare global {
+  interface Window {
+    app: typeof app;
+    get: typeof get;
+    post: typeof post;
+    ajax: typeof ajax;
+    abort: typeof abort;
+  }
+}
+
+/** Puts the namespace and the HTTP layer on `window` and wires the features in. */
+export function assemble(): void {
+  acceptTokensFrom(portalBase);
+  registerGenericHelpers();
+  provideModules({ popup });
+  Object.assign(window, { app, get, post, ajax, abort });
+}

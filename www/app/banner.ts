@@ -1,0 +1,21 @@
+import { byId } from './dom.ts';
+
+const CLEAR_AFTER_MS = 5000;
+let clearTimer: ReturnType<typeof setTimeout> | undefined;
+
+export const notificationMessage = {
+  /** Shows a message that clears itself; "success" is green, any other status red. */
+  render(message: string, status?: string): void {
+    const banner = byId('notificationcontent');
+    if (!banner) return;
+    // The services' labels are shown as text, never as markup.
+    banner.textContent = message;
+    banner.className = status === 'success' ? 'fadeout successmessage' : 'errormessage fadeout';
+    // Each banner re-arms the clearing, so an older timer never clears a newer banner.
+    clearTimeout(clearTimer);
+    clearTimer = setTimeout(() => {
+      banner.className = '';
+      banner.textContent = '';
+    }, CLEAR_AFTER_MS);
+  },
+};

@@ -1,0 +1,140 @@
+import { store } from '../platform/store.ts';
+import { createScroller, type Scroller } from '../platform/scroller.ts';
+import { byId, onTap, show } from './dom.ts';
+import { module } from './module.ts';
+import { services } from './services.ts';
+import { user } from './user.ts';
+import { notificationMessage } from './banner.ts';
+
+const DEFAULT_PHOTO = 'theme/images/profiletemp.png';
+
+let featureScroller: Scroller | null = null;
+let sideMenuScroller: Scroller | null = null;
+
+const featureItems = (): HTMLElement[] =>
+  Array.from(document.querySelectorAll<HTMLElement>('#featurelist > [id^="feature-"], #usermenulist > [id^="feature-"]'));
+
+function markSelected(id: string): void {
+  for (const item of featureItems()) item.className = item.id === id ? 'feature-selected' : 'feature-item';
+}
+
+function toggleUserMenu(): void {
+  const chevron = byId('submenu-chev');
+  if (!chevron) return;
+  const showingUserMenu = chevron.classList.contains('sub-menu-up');
+  show('featurelist', showingUserMenu);
+  show('usermenulist', !showingUserMenu);
+  chevron.className = showingUserMenu ? 'sub-menu-down' : 'sub-menu-up';
+}
+
+/** Replaces the feature block's content with the one empty container a feature draws into. */
+export function writeContainer(id: string): void {
+  const block = byId('featureblock');
+  if (!block) return;
+  const container = document.createElement('div');
+  container.id = id;
+  block.replaceChildren(container);
+}
+
+/** What each side-menu item opens. A feature this build lacks opens nothing. */
+const openers: Record<string, () => void> = {
+  'feature-home': () => module.dashboard?.render(),
+  'feature-contact': () => module.contact?.render(),
+};
+
+export const shell = {
+  notificationMessage,
+
+  showmenu(): void {
+    const drawer = byId('drawer');
+    if (drawer) drawer.className = 'menu show';
+    const layer = byId('hide');
+    if (layer) layer.className = 'modal show';
+  },
+
+  hidemenu(): void {
+    const layer = byId('hide');
+    // While a popup fills the shared layer, the layer belongs to it.
+    if (layer && layer.innerHTML.trim() === '') {
+      const drawer = byId('drawer');
+      if (drawer) drawer.className = 'menu';
+      layer.className = 'modal';
+    }
+  },
+
+  featureScroll(): void {
+    const block = byId('featureblock');
+    featureScroller?.destroy();
+    featureScroller = block ? createScroller(block) : null;
+  },
+  featureScrollRefresh(): void {
+    featureScroller?.refresh();
+  },
+  sideMenuScroll(): void {
+    const list = byId('select-feature');
+    sideMenuScroller?.destroy();
+    sideMenuScroller = list ? createScroller(list) : null;
+  },
+  sideMenuScrollRefresh(): void {
+    sideMenuScroller?.refresh();
+  },
+
+  setBlockHeight(height?: string): void {
+    const block = byId('featureblock');
+    if (block && height) block.style.height = height;
+  },
+  setSideMenuHeight(): void {
+    const list = byId('select-feature');
+    const userBlock = document.querySelector<HTMLElement>('.user-info-container');
+    if (list) list.style.height = `${window.innerHeight - (userBlock?.offsetHeight ?? 0)}px`;
+  },
+
+  bindListeners(): void {
+    onTap(document.querySelector('.user-info'), toggleUserMenu);
+    onTap(byId('submenu-chev'), toggleUserMenu);
+    onTap(byId('close-side-menu'), () => shell.hidemenu());
+    onTap(byId('hide'), () => shell.hidemenu());
+    onTap(byId('feature-logout'), () => {
+      const field = byId<HTMLInputElement>('srTextField');
+      if (field) field.disabled = true;
+      user.logout();
+    });
+    onTap(byId('hamburgermenu'), () => shell.showmenu());
+    onTap(byId('select-feature'), (event) => shell.selectFeature(event));
+  },
+
+  sideMenuUserDetails(image: string, name: string): void {
+    const photo = byId('userphoto');
+    if (photo) {
+      // Server paths begin with "/"; an absolute address is used as it is.
+      const url = !image
+        ? DEFAULT_PHOTO
+        : /^[a-z][a-z0-9+.-]*:/i.test(image)
+          ? image
+          : services.defaultDomain + image.replace(/^\//, '');
+      photo.style.backgroundImage = `url(${JSON.stringify(url)})`;
+    }
+    const nameEl = byId('username');
+    if (nameEl) nameEl.textContent = name;
+  },
+
+  selectFeature(event: Event | null | undefined, id?: string): void {
+    if (!event) {
+      if (id) markSelected(id);
+      return;
+    }
+    const label = (event.target as Element | null)?.closest?.('.feature-label');
+    const item = label?.parentElement;
+    if (!item || !featureItems().includes(item)) return;
+    shell.hidemenu();
+    if (item.id !== 'feature-search') markSelected(item.id);
+    shell.showFeature(item.id);
+  },
+
+  showFeature(id: string): void {
+    store.remove('pagehash');
+    const block = byId('featureblock');
+    if (block) block.style.overflow = 'hidden';
+    openers[id]?.();
+  },
+};

@@ -1,0 +1,152 @@
+import { get, post } from '../lib/ajax.ts';
+import { store } from '../platform/store.ts';
+import { reloadPage, setFragment } from '../platform/page.ts';
+import { templates } from '../templates/index.ts';
+import { byId, show } from './dom.ts';
+import { admits } from './gate.ts';
+import { labels } from './labels.ts';
+import { reporting } from './reporting.ts';
+import { services } from './services.ts';
+import { settings } from './settings.ts';
+import { portalToken } from './credentials.ts';
+import { error, failSignedOut } from './signin/messages.ts';
+import { login } from './signin/login.ts';
+import { newpassword } from './signin/newpassword.ts';
+import { shell } from './shell.ts';
+import { header } from './header.ts';
+import { unbindlisteners } from './unbindlisteners.ts';
+import { notificationMessage } from './banner.ts';
+import { module } from './module.ts';
+
+// Marks a sign-in whose answer asked for a new password, so a restart asks again.
+const PASSWORD_CHANGE_PENDING = 'newPasswordPending';
+
+type UserRecord = Record<string, unknown>;
+
+const isRecord = (value: unknown): value is UserRecord =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
+
+/** A failure that another try may cure: no answer, a time-out or a server fault. */
+const transient = (status: number): boolean => status === 0 || status >= 500;
+
+export const user = {
+  login(email: string, password: string): void {
+    const form = byId('login-form');
+    if (form) form.innerHTML = templates.loadingscreen({ message: 'Signing in...' });
+    post(
+      services.portal.authentication,
+      (answer) => {
+        if (!isRecord(answer) || !isRecord(answer.User)) {
+          failSignedOut(undefined, 'badlogin');
+          return;
+        }
+        store.write('language', text(answer.User.language));
+        store.write('user', JSON.stringify(answer.User));
+        store.write('features', JSON.stringify(answer.Features ?? []));
+        if (answer.NewPassword === true) {
+          store.write(PASSWORD_CHANGE_PENDING, 'true');
+          newpassword.render();
+        } else {
+          store.remove(PASSWORD_CHANGE_PENDING);
+          user.startUp();
+        }
+      },
+      (answer) => failSignedOut(answer, 'badlogin'),
+      { Email: email, Password: password },
+    );
+  },
+
+  changePassword(password: string, confirm: string): void {
+    post(
+      services.portal.newpassword,
+      () => {
+        store.remove(PASSWORD_CHANGE_PENDING);
+        login.render();
+        reporting('send', 'event', 'change-password', 'click', 'change-password');
+      },
+      (answer) => {
+        error.render(answer);
+        store.remove('Authorization');
+        reporting('send', 'event', 'change-password-error', 'click', 'change-password-error');
+      },
+      { Password: password, Confirm: confirm },
+      { Authorization: portalToken() },
+    );
+  },
+
+  logout(): void {
+    const block = byId('featureblock');
+    if (block) block.innerHTML = templates.loadingscreen({ message: 'Signing out...' });
+    get(
+      services.portal.logout,
+      () => {
+        unbindlisteners.unbind();
+        store.erase();
+        setFragment('login');
+        reloadPage();
+      },
+      () => {
+        // Still signed in: say so and give the learner a screen to go on from.
+        notificationMessage.render('Signing out failed. Please check your connectivity.', 'error');
+        shell.showFeature('feature-home');
+      },
+      {},
+      { Authorization: portalToken() },
+    );
+  },
+
+  startUp(): void {
+    if (store.read(PASSWORD_CHANGE_PENDING) === 'true') {
+      newpassword.render();
+      return;
+    }
+    get(
+      services.portal.user,
+      (answer) => {
+        const record = isRecord(answer) ? answer : {};
+        const userRecord = record.User;
+        if (!isRecord(userRecord) || !Array.isArray(record.Roles) || !isRecord(userRecord.orgs) || !admits(settings, record.Roles, userRecord.orgs)) {
+          refuse();
+          return;
+        }
+        admit(userRecord, record.Features);
+      },
+      (answer, status) => {
+        error.render(answer);
+        setFragment('error');
+        if (!transient(status)) store.remove('Authorization');
+      },
+      undefined,
+      { Authorization: portalToken() },
+    );
+  },
+};
+
+function refuse(): void {
+  error.render({ Label: 'Authentication error.' });
+  setFragment('error');
+  // A refused user's credentials are not left on the phone.
+  for (const key of ['Authorization', 'user', 'features', 'AES', 'externalId']) store.remove(key);
+}
+
+function admit(record: UserRecord, features: unknown): void {
+  store.write('user', JSON.stringify(record));
+  store.write('features', JSON.stringify(Array.isArray(features) ? features : []));
+  store.write('externalId', JSON.stringify(record.learnerExternalId ?? ''));
+  store.write('AES', 'Digest ' + JSON.stringify(record.aes ?? ''));
+  store.write('displayAvailabilities', text(record.schedulerDisplayAvailabilities));
+  store.write('displayAvailabilityValue', text(record.schedulerDisplayAvailabilityValue));
+  store.write('maxLessonHours', text(record.schedulerMaxLessonHours));
+  store.write('maxLessonRange', text(record.schedulerMaxLessonRange));
+  labels.retrieveSchedulerLabels();
+  shell.sideMenuUserDetails(text(record.image), `${text(record.firstname)} ${text(record.lastname)}`);
+  setFragment('dashboard');
+  header.showHeader();
+  show('drawer');
+  module.dashboard?.render();
+  module.search?.middleTagsCats();
+  shell.setSideMenuHeight();
+  shell.sideMenuScroll();
+}

@@ -1,0 +1,95 @@
+import { store } from '../platform/store.ts';
+
+// The HTTP layer every web-service call goes through. Success is status 200 alone;
+// no network, a time-out and an abort all reach the error callback as status 0 with
+// the empty text. Nothing is retried, and no answer is ever logged: answers carry
+// credentials.
+
+export type Answer = unknown;
+/** Receives the answer, and the status for callers that tell failures apart. */
+export type AnswerCallback = (answer: Answer, status: number) => void;
+
+export interface Extras {
+  method?: string;
+  timeout?: number;
+  headers?: Record<string, string>;
+  params?: unknown;
+  callbacks?: Record<number, AnswerCallback>;
+}
+
+const DEFAULT_TIMEOUT = 40000;
+const ignore: AnswerCallback = () => {};
+
+let cancelNewest: () => void = () => {};
+// Only answers of this service group may replace the sign-in token.
+let tokenPrefix: string | null = null;
+
+/** Names the URL prefix (the portal services) whose `Authorization` headers are kept. */
+export function acceptTokensFrom(prefix: string): void {
+  tokenPrefix = prefix;
+}
+
+export function ajax(url = '/', callback: AnswerCallback = ignore, error: AnswerCallback = ignore, extras: Extras = {}): void {
+  const method = extras.method ?? 'GET';
+  const xhr = new XMLHttpRequest();
+  let ended = false;
+  const timer = setTimeout(() => xhr.abort(), extras.timeout ?? DEFAULT_TIMEOUT);
+  cancelNewest = () => {
+    if (!ended) xhr.abort();
+  };
+
+  const finish = (): void => {
+    if (ended) return;
+    ended = true;
+    clearTimeout(timer);
+    const status = xhr.status;
+    const token = status === 0 ? null : xhr.getResponseHeader('Authorization');
+    if (token && tokenPrefix !== null && url.startsWith(tokenPrefix)) store.write('Authorization', token);
+    const answer = status === 0 ? '' : parse(xhr.responseText);
+    const special = extras.callbacks?.[status];
+    if (special) special(answer, status);
+    else if (status === 200) callback(answer, status);
+    else error(answer, status);
+  };
+  xhr.onloadend = finish;
+
+  xhr.open(method, url, true);
+  xhr.setRequestHeader('Content-Type', 'application/json');
+  for (const [name, value] of Object.entries(extras.headers ?? {})) xhr.setRequestHeader(name, String(value));
+  xhr.send(method === 'POST' && extras.params !== undefined ? JSON.stringify(extras.params) : null);
+}
+
+export function get(
+  url: string,
+  callback?: AnswerCallback,
+  error?: AnswerCallback,
+  params?: Record<string, string>,
+  headers?: Record<string, string>,
+): void {
+  // Only the logout call passes params (an empty record), so its URL ends in "?".
+  const query = params ? '?' + Object.entries(params).map(([k, v]) => `${k}=${v}`).join('&') : '';
+  ajax(url + query, callback, error, { headers });
+}
+
+export function post(
+  url: string,
+  callback?: AnswerCallback,
+  error?: AnswerCallback,
+  params?: unknown,
+  headers?: Record<string, string>,
+): void {
+  ajax(url, callback, error, { method: 'POST', params, headers });
+}
+
+/** Cancels the request most recently started, when it is still running. */
+export function abort(): void {
+  cancelNewest();
+}
+
+function parse(text: string): Answer {
+  try {
+    return JSON.parse(text);
+  } catch {
+    return text;
+  }
+}

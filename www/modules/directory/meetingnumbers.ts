@@ -1,0 +1,80 @@
+// EXAMPLE NUMBERS ONLY: the conference's real dial-in numbers are a build setting and replace these.
+
+export interface MeetingNumberRecord {
+  name: string;
+  tel: string;
+  tollfree: boolean;
+}
+
+const numberList: readonly Readonly<MeetingNumberRecord>[] = [
+  { name: 'Argentina', tel: '0800 555 0101', tollfree: true },
+  { name: 'Australia', tel: '1800 555 0102', tollfree: true },
+  { name: 'Austria', tel: '0800 555 0103', tollfree: true },
+  { name: 'Bahrain', tel: '8000 5550 104', tollfree: true },
+  { name: 'Belgium', tel: '0800 555 0105', tollfree: true },
+  { name: 'Brazil', tel: '0800 555 0106', tollfree: true },
+  { name: 'Bulgaria', tel: '00800 555 0107', tollfree: true },
+  { name: 'Chile', tel: '1230 555 0108', tollfree: true },
+  { name: 'China', tel: '(010) 5550 0109', tollfree: false },
+  { name: 'China (Netcom)', tel: '10800 555 0110', tollfree: true },
+  { name: 'China (Telecom)', tel: '10800 555 0111', tollfree: true },
+  { name: 'Colombia', tel: '01800 555 0112', tollfree: true },
+  { name: 'Costa Rica', tel: '0800 555 0113', tollfree: true },
+  { name: 'Croatia', tel: '0800 555 0114', tollfree: true },
+  { name: 'Czech Republic', tel: '800 555 0115', tollfree: true },
+  { name: 'Denmark', tel: '80 55 01 16', tollfree: true },
+  { name: 'Estonia', tel: '800 555 0117', tollfree: true },
+  { name: 'Finland', tel: '0800 555 0118', tollfree: true },
+  { name: 'France', tel: '0805 55 01 19', tollfree: true },
+  { name: 'Germany', tel: '0800 555 0120', tollfree: true },
+  { name: 'Greece', tel: '00800 555 0121', tollfree: true },
+  { name: 'Guyana', tel: '0800 555 0122', tollfree: true },
+  { name: 'Hong Kong', tel: '5550 0123', tollfree: false },
+  { name: 'Hungary', tel: '06 80 555 0124', tollfree: true },
+  { name: 'India', tel: '000 800 555 0125', tollfree: true },
+  { name: 'Indonesia', tel: '007 803 555 0126', tollfree: true },
+  { name: 'Ireland', tel: '(01) 555 0127', tollfree: false },
+  { name: 'Israel', tel: '1809 555 0128', tollfree: true },
+  { name: 'Italy', tel: '800 555 0129', tollfree: true },
+  { name: 'Italy (mobile)', tel: '02 5550 0130', tollfree: false },
+  { name: 'Japan (tollfree)', tel: '0120 555 0131', tollfree: true },
+  { name: 'Japan', tel: '(03) 5550 0132', tollfree: false },
+  { name: 'Latvia', tel: '8000 5550 133', tollfree: true },
+  { name: 'Lithuania', tel: '8800 5550 134', tollfree: true },
+  { name: 'Luxembourg (tollfree)', tel: '800 555 0135', tollfree: true },
+  { name: 'Luxembourg', tel: '20 555 0136', tollfree: false },
+  { name: 'Malaysia', tel: '(03) 5550 0137', tollfree: false },
+  { name: 'Mexico', tel: '55 5550 0138', tollfree: false },
+  { name: 'Mexico City', tel: '800 555 0139', tollfree: true },
+  { name: 'Netherlands', tel: '0800 555 0140', tollfree: true },
+  { name: 'New Zealand', tel: '(09) 555 0141', tollfree: false },
+  { name: 'Norway', tel: '800 55 142', tollfree: true },
+  { name: 'Philippines', tel: '1800 1555 0143', tollfree: true },
+  { name: 'Poland', tel: '00 800 555 0144', tollfree: true },
+  { name: 'Portugal', tel: '800 555 0145', tollfree: true },
+  { name: 'Romania', tel: '0800 555 0146', tollfree: true },
+  { name: 'Russia', tel: '8 800 555 0147', tollfree: true },
+  { name: 'Saudi Arabia', tel: '011 555 0148', tollfree: false },
+  { name: 'Singapore', tel: '800 555 0149', tollfree: true },
+  { name: 'Slovakia', tel: '0800 555 0150', tollfree: true },
+  { name: 'Slovenia', tel: '01 555 0151', tollfree: false },
+  { name: 'South Korea', tel: '00798 555 0152', tollfree: true },
+  { name: 'Spain', tel: '900 555 0153', tollfree: true },
+  { name: 'Spain (mobile)', tel: '91 555 0154', tollfree: false },
+  { name: 'Sri Lanka', tel: '011 555 0155', tollfree: false },
+  { name: 'Sweden', tel: '020 555 0156', tollfree: true },
+  { name: 'Switzerland', tel: '0800 555 0157', tollfree: true },
+  { name: 'Taiwan', tel: '0080 555 0158', tollfree: true },
+  { name: 'Thailand', tel: '001 800 555 0159', tollfree: true },
+  { name: 'Ukraine', tel: '0800 555 0160', tollfree: true },
+  { name: 'United Arab Emirates', tel: '800 0555 0161', tollfree: true },
+  { name: 'United Kingdom', tel: '0800 555 0162', tollfree: true },
+  { name: 'Uruguay', tel: '000 4055 0163', tollfree: true },
+  { name: 'USA & Canada', tel: '+1 855 555 0164', tollfree: true },
+  { name: 'Venezuela', tel: '0800 555 0165', tollfree: true },
+];
+
+/** A new list on every call: the select's working copy must not alias the table. */
+export function meetingNumbers(): MeetingNumberRecord[] {
+  return numberList.map((row) => ({ ...row }));
+}

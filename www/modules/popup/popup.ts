@@ -1,0 +1,22 @@
+import { byId } from '../../app/dom.ts';
+
+// Popups share the modal layer `hide` with the side menu's dim backdrop.
+export const popup = {
+  /** Shows the markup over the blurred feature block; the style text is not used. */
+  launch(markup: string, _style?: string): void {
+    byId('featureblock')?.classList.add('blur');
+    const layer = byId('hide');
+    if (!layer) return;
+    layer.style.display = 'block';
+    layer.className = 'modal show';
+    layer.innerHTML = markup;
+  },
+  close(): void {
+    const block = byId('featureblock');
+    if (block) block.className = 'feature-block';
+    const layer = byId('hide');
+    if (!layer) return;
+    layer.className = 'modal';
+    layer.innerHTML = '';
+  },
+};

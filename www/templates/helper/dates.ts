@@ -1,0 +1,28 @@
+// Date texts of the scheduler services are local date-times without a zone
+// (YYYY-MM-DDTHH:MM:SS), read by position: no time zone is ever applied.
+
+const MONTHS = [
+  'January', 'February', 'March', 'April', 'May', 'June',
+  'July', 'August', 'September', 'October', 'November', 'December',
+];
+
+const pad2 = (n: number): string => String(n).padStart(2, '0');
+
+function isToday(text: string, now: Date): boolean {
+  return (
+    Number(text.slice(0, 4)) === now.getFullYear() &&
+    Number(text.slice(5, 7)) === now.getMonth() + 1 &&
+    Number(text.slice(8, 10)) === now.getDate()
+  );
+}
+
+/** The next lesson's date: " Today", or "on DD-MM-YYYY". */
+export function formatDate(text: string, now = new Date()): string {
+  if (isToday(text, now)) return ' Today';
+  return `on ${pad2(Number(text.slice(8, 10)))}-${pad2(Number(text.slice(5, 7)))}-${text.slice(0, 4)}`;
+}
+
+/** The lesson list's month heading: "March 2026". */
+export function dateMMYYYY(text: string): string {
+  return `${MONTHS[Number(text.slice(5, 7)) - 1] ?? ''} ${text.slice(0, 4)}`;
+}
