@@ -1,7 +1,6 @@
-// @vitest-environment node
 import type { FastifyInstance, InjectOptions } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { createStandin } from './server.js';
+import { createStandin } from './server.ts';
 
 const anna = { email: 'anna.lindqvist@example.com', password: 'Demo-2468', aes: '7f3a9c2e5b8d41f0a6c3e9b27d4f1a85', id: 'LRN-10421' };
 const marc = { email: 'marc.dubois@example.com', aes: 'c41be8a0927f4d6b8e15a3f0d2c7b964', id: '20577' };

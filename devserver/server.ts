@@ -1,11 +1,11 @@
 import { fileURLToPath } from 'node:url';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance } from 'fastify';
-import { analyticsRoutes } from './routes/analytics.js';
-import { portalRoutes } from './routes/portal.js';
-import { schedulerRoutes } from './routes/scheduler.js';
-import { installTestMode } from './routes/standin.js';
-import { State } from './state.js';
+import { analyticsRoutes } from './routes/analytics.ts';
+import { portalRoutes } from './routes/portal.ts';
+import { schedulerRoutes } from './routes/scheduler.ts';
+import { installTestMode } from './routes/standin.ts';
+import { State } from './state.ts';
 
 export interface StandinOptions {
   /** Folder of the built app, served at "/". */
@@ -17,6 +17,7 @@ export interface StandinOptions {
 
 const builtApp = fileURLToPath(new URL('../dist', import.meta.url));
 const mediaFixtures = fileURLToPath(new URL('./fixtures/media', import.meta.url));
+const pictureFixtures = fileURLToPath(new URL('./fixtures/images', import.meta.url));
 
 /** The provider's services as one local server, with the built app beside them. */
 export async function createStandin(opts: StandinOptions = {}): Promise<FastifyInstance> {
@@ -52,6 +53,7 @@ export async function createStandin(opts: StandinOptions = {}): Promise<FastifyI
   // A missing folder is only warned about, so the app can be built after the server starts.
   await app.register(fastifyStatic, { root: opts.root ?? builtApp });
   await app.register(fastifyStatic, { root: mediaFixtures, prefix: '/media/', decorateReply: false });
+  await app.register(fastifyStatic, { root: pictureFixtures, prefix: '/images/', decorateReply: false });
 
   return app;
 }

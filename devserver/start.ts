@@ -1,5 +1,5 @@
-import { createStandin } from './server.js';
-import { demoSignIn } from './state.js';
+import { createStandin } from './server.ts';
+import { demoSignIn } from './state.ts';
 
 const testMode = process.argv.includes('--test');
 const port = Number(process.env.PORT ?? 8080);

@@ -1,5 +1,5 @@
 import type { FastifyPluginAsync } from 'fastify';
-import type { State } from '../state.js';
+import type { State } from '../state.ts';
 
 /** The analytics service: the reachability probe and the hit collector. */
 export const analyticsRoutes: FastifyPluginAsync<{ state: State }> = async (app, { state }) => {

@@ -1,5 +1,5 @@
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
-import type { Learner, State } from '../state.js';
+import type { Learner, State } from '../state.ts';
 
 type Body = Record<string, unknown>;
 

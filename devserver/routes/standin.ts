@@ -1,6 +1,6 @@
 import { setTimeout as sleep } from 'node:timers/promises';
 import type { FastifyInstance, FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
-import type { Fault, State } from '../state.js';
+import type { Fault, State } from '../state.ts';
 
 /** The service a request is addressed to, as tests name it; undefined for anything else. */
 export function serviceOf(url: string): string | undefined {

@@ -1,22 +1,8 @@
 import { test as base, expect, type Page } from '@playwright/test';
 import { createStandin } from '../../devserver/server.ts';
+import type { Fault as ServiceFault, LogEntry as LoggedRequest } from '../../devserver/state.ts';
 
-export interface LoggedRequest {
-  service: string;
-  method: string;
-  url: string;
-  headers: { authorization?: string; 'content-type'?: string };
-  body: unknown;
-}
-
-export interface Fault {
-  service: string;
-  status?: number;
-  body?: unknown;
-  delayMs?: number;
-  drop?: boolean;
-  times?: number;
-}
+type Fault = ServiceFault & { service: string };
 
 /** The stand-in back end of this worker, driven through its test controls. */
 export interface Standin {

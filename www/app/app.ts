@@ -1,6 +1,8 @@
 import { abort, acceptTokensFrom, ajax, get, post } from '../lib/ajax.ts';
 import { templates } from '../templates/index.ts';
 import { registerGenericHelpers } from '../templates/helper/helpers.ts';
+import { registerFormatTime } from '../modules/calendar/formattime.ts';
+import { audioplayer } from './audioplayer.ts';
 import { backbutton } from './backbutton.ts';
 import { core } from './core.ts';
 import { header } from './header.ts';
@@ -16,6 +18,11 @@ import { login } from './signin/login.ts';
 import { error, success } from './signin/messages.ts';
 import { newpassword } from './signin/newpassword.ts';
 import { popup } from '../modules/popup/popup.ts';
+import { dashboard } from '../modules/dashboard/dashboard.ts';
+import { schedulerController } from '../modules/schedulermobile/schedulerController.ts';
+import { search } from '../modules/search/search.ts';
+import { contact } from '../modules/contact/contact.ts';
+import { directory } from '../modules/directory/directory.ts';
 
 /** The one global namespace, assembled in the page's load order. */
 export const app = {
@@ -27,6 +34,7 @@ export const app = {
   shell,
   header,
   backbutton,
+  audioplayer,
   unbindlisteners,
   login,
   forgotpassword,
@@ -51,6 +59,7 @@ declare global {
 export function assemble(): void {
   acceptTokensFrom(portalBase);
   registerGenericHelpers();
-  provideModules({ popup });
+  registerFormatTime();
+  provideModules({ popup, contact, directory, dashboard, schedulerController, search });
   Object.assign(window, { app, get, post, ajax, abort });
 }

@@ -5,7 +5,17 @@
 export interface FeatureModules {
   dashboard: { render(): void; initializeSchedulerData(): void };
   search: { middleTagsCats(): void };
+  schedulerController: {
+    initialize(success?: (data: Record<string, unknown>) => void, failure?: (answer: unknown) => void): void;
+    getData(key: string): unknown;
+  };
   contact: { render(): void };
+  directory: {
+    getDialingCodes(): { name: string; iso2: string; dialCode: string; priority: number; areaCodes: string[] | null }[];
+    retrieveMeetingNumbers(containerId: string, selectId: string): void;
+    showMeetingNumber(value: string, destinationId: string): void;
+  };
+  vcr: { renderCountryList(list: { name: string }[], containerId: string, selectId: string): void };
   popup: { launch(markup: string, style?: string): void; close(): void };
 }
 

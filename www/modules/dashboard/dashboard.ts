@@ -1,0 +1,148 @@
+import { get, type Answer } from '../../lib/ajax.ts';
+import { store } from '../../platform/store.ts';
+import { renderInto, templates } from '../../templates/index.ts';
+import { aesWithoutQuotes, learnerId } from '../../app/credentials.ts';
+import { byId, onTap, setText, show } from '../../app/dom.ts';
+import { header } from '../../app/header.ts';
+import { module } from '../../app/module.ts';
+import { featureList, registry } from '../../app/registry.ts';
+import { reporting } from '../../app/reporting.ts';
+import { services } from '../../app/services.ts';
+import { settings } from '../../app/settings.ts';
+import { shell } from '../../app/shell.ts';
+import { unbindlisteners } from '../../app/unbindlisteners.ts';
+import { schedulerController } from '../schedulermobile/schedulerController.ts';
+
+const HOME_LOGO = '<img src="theme/images/logo-default.png" alt="">';
+const NEXT_LESSON_FEATURE = 'next lesson with iwb';
+const DATE_TIME = /^\d{4}-\d\d-\d\dT\d\d:\d\d/;
+
+// Bound when the screen is drawn, and once the scheduler data has arrived.
+const DRAWN_CONTROLS = [
+  'video-menu', 'article-menu', 'contact-menu', 'vcr-menu', 'refresh-button',
+  'lesson-menu-click', 'scheduler-menu-click', 'trainingpath-menu', 'howto-menu',
+];
+const DATA_CONTROLS = ['scheduler-menu-click', 'lesson-menu-click', 'settings-btn'];
+
+function launchContact(): void {
+  module.contact?.render();
+}
+
+// What each control does. A tile whose feature this build lacks has no action and does
+// nothing. The handlers are fixed functions, so binding a control again adds no second one.
+const actions: Record<string, () => void> = {
+  'contact-menu': launchContact,
+  'refresh-button': () => dashboard.getLessonDetails(),
+};
+
+let releases: (() => void)[] = [];
+
+function bind(id: string): void {
+  const action = actions[id];
+  if (action) releases.push(onTap(byId(id), action));
+}
+
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+interface NextLesson {
+  Schedule: string;
+  Media?: unknown;
+  LessonExternalId: string | number;
+}
+
+function isNextLesson(answer: Answer): answer is NextLesson {
+  return (
+    isRecord(answer) &&
+    typeof answer.Schedule === 'string' &&
+    DATE_TIME.test(answer.Schedule) &&
+    (typeof answer.LessonExternalId === 'string' || typeof answer.LessonExternalId === 'number')
+  );
+}
+
+function showNextLesson(lesson: NextLesson): void {
+  store.write('LessonExternalId', String(lesson.LessonExternalId));
+  const box = byId('iwblink');
+  if (box) {
+    const media = typeof lesson.Media === 'string' ? lesson.Media : '';
+    renderInto(box, templates.module.iwbLauncher, { time: lesson.Schedule, date: lesson.Schedule, media });
+    bind('vcLauncher');
+    show('refresh-button');
+  }
+  shell.featureScrollRefresh();
+}
+
+function showNoLesson(): void {
+  const box = byId('iwblink');
+  if (box) {
+    box.textContent = 'You do not have any foreseen lessons.';
+    show('refresh-button');
+  }
+  shell.featureScrollRefresh();
+}
+
+/** Makes the learner's default medium the current one; with none known, nothing changes. */
+function storeDefaultMedium(): void {
+  const info = schedulerController.getData('learnerinfo');
+  const medium = isRecord(info) ? info.LearnerDefaultMedia : undefined;
+  if (!isRecord(medium) || medium.MediaID === undefined || medium.MediaID === null) return;
+  store.write('mediaID', String(medium.MediaID));
+  store.write('mediaType', typeof medium.MediaType === 'string' ? medium.MediaType : '');
+  store.remove('mediaIndex');
+}
+
+/** `askedFrom`: the home screen that asked, or null when none was drawn. */
+function bindScheduler(askedFrom: HTMLElement | null): void {
+  for (const id of DATA_CONTROLS) bind(id);
+  // A learner who has left that home screen may have chosen another medium since.
+  if (askedFrom === null || askedFrom.isConnected) storeDefaultMedium();
+  registry.showModule();
+  shell.featureScrollRefresh();
+  shell.sideMenuScrollRefresh();
+}
+
+export const dashboard = {
+  render(): void {
+    shell.selectFeature(null, 'feature-home');
+    unbindlisteners.unbind();
+    unbindlisteners.setUnbind(dashboard.unbindListeners);
+    header.render(HOME_LOGO);
+    renderInto(byId('featureblock'), templates.module.dashboard);
+    dashboard.bindListeners();
+    shell.featureScroll();
+    dashboard.getLessonDetails();
+    dashboard.initializeSchedulerData();
+    setText('trainingpath-label', dashboard.getTPData());
+    reporting('send', 'pageview', { page: '/dashboard/', title: 'Dashboard page' });
+  },
+
+  initializeSchedulerData(): void {
+    const askedFrom = byId('lessontoolsDiv');
+    schedulerController.initialize(() => bindScheduler(askedFrom));
+  },
+
+  bindListeners(): void {
+    for (const id of DRAWN_CONTROLS) bind(id);
+  },
+
+  unbindListeners(): void {
+    for (const release of releases) release();
+    releases = [];
+  },
+
+  getLessonDetails(): void {
+    if (!featureList().includes(NEXT_LESSON_FEATURE)) return;
+    setText('iwblink', 'Checking for lessons...');
+    get(
+      `${services.scheduler.foreseen}/${encodeURIComponent(learnerId())}`,
+      (answer) => (isNextLesson(answer) ? showNextLesson(answer) : showNoLesson()),
+      showNoLesson,
+      undefined,
+      { Authorization: aesWithoutQuotes() },
+    );
+  },
+
+  getTPData(): string {
+    return settings.tpTitleData;
+  },
+};
