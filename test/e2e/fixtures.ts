@@ -23,11 +23,12 @@ export const LEARNERS = {
   newPassword: { email: 'james.okafor@example.com', password: 'Welcome-1234' },
 };
 
-export const test = base.extend<{ standin: Standin }, { standinUrl: string }>({
+export const test = base.extend<{ standin: Standin }, { standinUrl: string; appRoot: string | undefined }>({
+  /** The folder of the built app the stand-in serves (dist/ when unset). */
+  appRoot: [undefined, { scope: 'worker', option: true }],
   standinUrl: [
-    // eslint-disable-next-line no-empty-pattern
-    async ({}, use) => {
-      const server = await createStandin({ testMode: true });
+    async ({ appRoot }, use) => {
+      const server = await createStandin({ root: appRoot, testMode: true });
       const address = await server.listen({ port: 0, host: '127.0.0.1' });
       await use(address.replace('127.0.0.1', 'localhost'));
       await server.close();

@@ -120,8 +120,8 @@ export const audioplayer = {
     clearTimeout(mainStart);
     mainStart = undefined;
     if (main.src) main.pause();
+    // A new object plays at normal speed.
     const audio = createAudio(src);
-    audio.rate = NORMAL_RATE;
     main = audio;
     audioplayer.render();
     showProgress(0);

@@ -1,6 +1,7 @@
 import { store } from '../platform/store.ts';
 import { device } from '../platform/device.ts';
 import { backbutton } from './backbutton.ts';
+import { onDeviceReady } from './deviceevents.ts';
 import { labels } from './labels.ts';
 import { registry } from './registry.ts';
 import { shell } from './shell.ts';
@@ -26,6 +27,7 @@ export const core = {
   registry,
   init(): void {
     login.checkOrientation();
+    device.onReady(onDeviceReady);
     window.addEventListener('orientationchange', orientationChange);
     window.addEventListener('resize', () => login.checkOrientation());
     const language = store.read('language') || device.language();

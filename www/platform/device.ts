@@ -75,6 +75,7 @@ export const device = {
       globals().StatusBar?.hide();
     },
   },
+  // A query that answers "not supported" ends like one that failed.
   fullScreen: {
     isSupported(ok: Callback, fail: Callback): void {
       const fs = globals().AndroidFullScreen;
