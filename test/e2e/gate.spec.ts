@@ -23,3 +23,33 @@ test.describe('role gate (this build: "@Tavessa Pro")', () => {
     await expectRefused(page, standin);
   });
 });
+
+test.describe('the user request failing', () => {
+  test('without an answer keeps the token, so OK tries again', async ({ page, standin }) => {
+    await standin.fault({ service: 'portal/user', drop: true });
+    await signIn(page, standin);
+    await expect(page.locator('#error .message.fail')).toHaveText('Fail to contact services. Please check your connectivity.');
+    await expect(page).toHaveURL(/#error$/);
+    await standin.clearFaults();
+    await page.locator('#button-ok').click();
+    await expectAdmitted(page, 'Anna Lindqvist');
+    expect(await standin.log('portal/authentication')).toHaveLength(1);
+  });
+
+  test('with a server fault keeps the token too', async ({ page, standin }) => {
+    await standin.fault({ service: 'portal/user', status: 503, body: {}, times: 1 });
+    await signIn(page, standin);
+    await expect(page.locator('#error')).toBeVisible();
+    await page.reload();
+    await expectAdmitted(page, 'Anna Lindqvist');
+  });
+
+  test('refused removes the token, so OK leads to the sign-in form', async ({ page, standin }) => {
+    await standin.fault({ service: 'portal/user', status: 401, body: { Label: 'session_expired' } });
+    await signIn(page, standin);
+    await expect(page.locator('#error .message.fail')).toHaveText(/session/i);
+    await page.locator('#button-ok').click();
+    await expect(page.locator('#login-form')).toBeVisible();
+    expect(await storedKeys(page)).not.toHaveProperty('secure:Authorization');
+  });
+});

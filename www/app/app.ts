@@ -22,6 +22,7 @@ import { dashboard } from '../modules/dashboard/dashboard.ts';
 import { schedulerController } from '../modules/schedulermobile/schedulerController.ts';
 import { search } from '../modules/search/search.ts';
 import { contact } from '../modules/contact/contact.ts';
+import { contactconfig } from '../modules/contact/contactconfig.data.ts';
 import { directory } from '../modules/directory/directory.ts';
 
 /** The one global namespace, assembled in the page's load order. */
@@ -60,6 +61,6 @@ export function assemble(): void {
   acceptTokensFrom(portalBase);
   registerGenericHelpers();
   registerFormatTime();
-  provideModules({ popup, contact, directory, dashboard, schedulerController, search });
+  provideModules({ popup, contact, contactconfig, directory, dashboard, schedulerController, search });
   Object.assign(window, { app, get, post, ajax, abort });
 }

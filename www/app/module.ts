@@ -10,6 +10,7 @@ export interface FeatureModules {
     getData(key: string): unknown;
   };
   contact: { render(): void };
+  contactconfig: { show(code: string): unknown };
   directory: {
     getDialingCodes(): { name: string; iso2: string; dialCode: string; priority: number; areaCodes: string[] | null }[];
     retrieveMeetingNumbers(containerId: string, selectId: string): void;

@@ -6,7 +6,7 @@ export interface ContactEntry {
 }
 
 // Entries that appear under more than one language.
-const swissTel = '+41 (0)22 555 01 23 ext. 205';
+const swissTel = '+41 22 555 01 23 ext. 205';
 const mexicoTel = '+52 55 5550 0123';
 const englishMail = 'english@example.com';
 
