@@ -97,6 +97,12 @@ test.describe('forgotten password', () => {
     await expect(page.locator('#login-form')).toBeVisible();
   });
 
+  test('an answer without a label says "Click OK to continue."', async ({ page }) => {
+    await page.locator('#forgotpassword-email').fill(LEARNERS.noFeatures.email);
+    await page.locator('#btn-sendnewpassword').click();
+    await expect(page.locator('#success .message.good')).toHaveText('Click OK to continue.');
+  });
+
   test('an unknown address gets the error screen', async ({ page }) => {
     await page.locator('#forgotpassword-email').fill('nobody@nowhere.example');
     await page.locator('#btn-sendnewpassword').click();

@@ -1,4 +1,5 @@
 import { get } from '../lib/ajax.ts';
+import { isRecord } from '../lib/records.ts';
 import { confirmDialog } from '../platform/dialogs.ts';
 import { reloadPage } from '../platform/page.ts';
 import { services } from './services.ts';
@@ -13,10 +14,6 @@ let scheduler: Dictionary = {};
 function lookup(dictionary: Dictionary, key: string): string {
   const text = Object.hasOwn(dictionary, key) ? dictionary[key] : undefined;
   return typeof text === 'string' && text !== '' ? text : key;
-}
-
-function isRecord(value: unknown): value is Dictionary {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 // Without the general dictionary the app cannot go on: offer a reload.

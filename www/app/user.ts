@@ -1,4 +1,5 @@
 import { get, post } from '../lib/ajax.ts';
+import { isRecord } from '../lib/records.ts';
 import { store } from '../platform/store.ts';
 import { reloadPage, setFragment } from '../platform/page.ts';
 import { templates } from '../templates/index.ts';
@@ -22,9 +23,6 @@ import { module } from './module.ts';
 const PASSWORD_CHANGE_PENDING = 'newPasswordPending';
 
 type UserRecord = Record<string, unknown>;
-
-const isRecord = (value: unknown): value is UserRecord =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
 

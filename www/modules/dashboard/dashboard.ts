@@ -1,4 +1,5 @@
 import { get, type Answer } from '../../lib/ajax.ts';
+import { isRecord } from '../../lib/records.ts';
 import { store } from '../../platform/store.ts';
 import { renderInto, templates } from '../../templates/index.ts';
 import { aesWithoutQuotes, learnerId } from '../../app/credentials.ts';
@@ -41,9 +42,6 @@ function bind(id: string): void {
   const action = actions[id];
   if (action) releases.push(onTap(byId(id), action));
 }
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 interface NextLesson {
   Schedule: string;

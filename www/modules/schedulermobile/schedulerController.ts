@@ -1,4 +1,5 @@
 import { get, type Answer } from '../../lib/ajax.ts';
+import { isRecord } from '../../lib/records.ts';
 import { store } from '../../platform/store.ts';
 import { aesAsStored, learnerId } from '../../app/credentials.ts';
 import { labels } from '../../app/labels.ts';
@@ -16,9 +17,6 @@ export type SchedulerData = {
   Media: unknown[];
   TeacherList: unknown[];
 };
-
-const isRecord = (value: unknown): value is SchedulerRecord =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /** A usable answer of `initialize`: anything else is a failure, never half-kept data. */
 function isSchedulerData(answer: Answer): answer is SchedulerData {

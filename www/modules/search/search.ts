@@ -1,10 +1,8 @@
 import { post } from '../../lib/ajax.ts';
+import { isRecord } from '../../lib/records.ts';
 import { store } from '../../platform/store.ts';
 import { portalToken } from '../../app/credentials.ts';
 import { services } from '../../app/services.ts';
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 export const search = {
   /** Fetches the content tags and categories for the search options panel. */
