@@ -1,5 +1,5 @@
 import { loadStore, webCryptoVault } from './platform/store.ts';
-import { app, assemble } from './app/app.ts';
+import { app, assemble } from './namespace.ts';
 import { startTracker } from './app/reporting.ts';
 
 // The store must be in memory before anything reads it.
