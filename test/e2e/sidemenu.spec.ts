@@ -63,7 +63,11 @@ test.describe('side menu', () => {
     await openMenu(page);
     await page.locator('#livelessons').click({ force: true });
     await page.locator('#activities').click({ force: true });
+    // Features this build lacks open nothing, and their items do nothing at all.
+    await page.locator('#feature-scheduler .feature-label').click();
+    await page.locator('#feature-search .feature-label').click();
     await expect(page.locator('#drawer')).toHaveClass('menu show');
+    await expect(page.locator('#contact')).toBeVisible();
     expect(await selected(page)).toEqual(['feature-contact']);
 
     const answered = schedulerDataAnswered(page);
@@ -124,4 +128,25 @@ test.describe('sign-out', () => {
     await page.reload();
     await expect(page.locator('#username')).toHaveText('Anna Lindqvist');
   });
+});
+
+test('every screen opened from the menu scrolls', async ({ page, standin }) => {
+  await signedIn(page, standin);
+  await openMenu(page);
+  await page.locator('#feature-home .feature-label').click();
+  await expect(page.locator('#vcLauncher')).toBeVisible();
+  await page.mouse.move(180, 400);
+  await page.mouse.wheel(0, 300);
+  await expect.poll(() => page.locator('#featureblock').evaluate((block) => block.scrollTop)).toBeGreaterThan(0);
+});
+
+test('a banner shown while an earlier one fades is shown whole', async ({ page, standin }) => {
+  await signedIn(page, standin);
+  const banner = page.locator('#notificationcontent');
+  await page.evaluate(() => window.app.shell.notificationMessage.render('First', 'success'));
+  await page.waitForTimeout(3400);
+  await page.evaluate(() => window.app.shell.notificationMessage.render('Second', 'error'));
+  await page.waitForTimeout(200);
+  await expect(banner).toHaveText('Second');
+  expect(Number(await banner.evaluate((el) => getComputedStyle(el).opacity))).toBeGreaterThan(0.9);
 });

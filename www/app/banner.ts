@@ -10,6 +10,9 @@ export const notificationMessage = {
     if (!banner) return;
     // The services' labels are shown as text, never as markup.
     banner.textContent = message;
+    // Dropping the class and reading the layout restarts the fade for this banner.
+    banner.className = '';
+    void banner.offsetWidth;
     banner.className = status === 'success' ? 'fadeout successmessage' : 'errormessage fadeout';
     // Each banner re-arms the clearing, so an older timer never clears a newer banner.
     clearTimeout(clearTimer);

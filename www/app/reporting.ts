@@ -8,7 +8,7 @@ import { settings } from './settings.ts';
  * HTTP layer's: a probe must never become the target of `abort`.
  */
 export function reporting(...hit: [string, string, ...unknown[]]): void {
-  fetch(settings.analyticsUrl, { method: 'GET', cache: 'no-store' })
+  fetch(settings.analyticsUrl, { method: 'GET' })
     .then((response) => {
       if (response.status === 200) tracker.command(...hit);
     })

@@ -126,6 +126,8 @@ export const shell = {
     const label = (event.target as Element | null)?.closest?.('.feature-label');
     const item = label?.parentElement;
     if (!item || !featureItems().includes(item)) return;
+    // An item whose feature this build lacks does nothing at all; Logout signs out.
+    if (!Object.hasOwn(openers, item.id) && item.id !== 'feature-logout') return;
     shell.hidemenu();
     if (item.id !== 'feature-search') markSelected(item.id);
     shell.showFeature(item.id);

@@ -75,7 +75,7 @@ export const device = {
       globals().StatusBar?.hide();
     },
   },
-  // A query that answers "not supported" ends like one that failed.
+  // A query succeeds when the plugin answers at all; only its error callback ends the chain.
   fullScreen: {
     isSupported(ok: Callback, fail: Callback): void {
       const fs = globals().AndroidFullScreen;
