@@ -76,7 +76,7 @@ function enterImmersiveMode(): void {
   );
 }
 
-export function preventBack(): void {
+function preventBack(): void {
   confirmDialog('Are you sure you want to close the app?', (ok) => {
     if (ok) device.exitApp();
   });

@@ -10,9 +10,6 @@ const SCHEDULER_SERVICES = [
   'cancellesson', 'initlessons', 'foreseen', 'retrieveavails', 'initweeklessons',
 ] as const;
 
-export type PortalService = (typeof PORTAL_SERVICES)[number];
-export type SchedulerService = (typeof SCHEDULER_SERVICES)[number];
-
 export const portalBase = `${settings.portalOrigin}/mobile-rest/ws/`;
 const schedulerBase = `${settings.schedulerOrigin}/scheduler-rest/ws/`;
 

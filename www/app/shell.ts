@@ -27,15 +27,6 @@ function toggleUserMenu(): void {
   chevron.className = showingUserMenu ? 'sub-menu-down' : 'sub-menu-up';
 }
 
-/** Replaces the feature block's content with the one empty container a feature draws into. */
-export function writeContainer(id: string): void {
-  const block = byId('featureblock');
-  if (!block) return;
-  const container = document.createElement('div');
-  container.id = id;
-  block.replaceChildren(container);
-}
-
 /** What each side-menu item opens. A feature this build lacks opens nothing. */
 const openers: Record<string, () => void> = {
   'feature-home': () => module.dashboard?.render(),

@@ -1,21 +1,11 @@
 // Modal dialogs: the phone's native ones under Cordova, the web view's own elsewhere.
 
 interface NativeNotification {
-  alert(message: string, done: () => void, title?: string, button?: string): void;
   confirm(message: string, done: (button: number) => void, title?: string, buttons?: string[]): void;
 }
 
 function native(): NativeNotification | undefined {
   return (navigator as Navigator & { notification?: NativeNotification }).notification;
-}
-
-export function alertDialog(message: string, done: () => void = () => {}): void {
-  const n = native();
-  if (n) n.alert(message, done);
-  else {
-    window.alert(message);
-    done();
-  }
 }
 
 /** Calls `done` with true for OK and false for Cancel. */

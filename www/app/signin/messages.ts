@@ -9,7 +9,7 @@ const FALLBACK_ERROR = 'Fail to contact services. Please check your connectivity
 const FALLBACK_SUCCESS = 'Click OK to continue.';
 
 /** The `Label` of a service's failure answer, when it carries a usable one. */
-export function labelOf(answer: unknown): string | undefined {
+function labelOf(answer: unknown): string | undefined {
   if (typeof answer !== 'object' || answer === null) return undefined;
   const label = (answer as { Label?: unknown }).Label;
   return typeof label === 'string' || typeof label === 'number' ? String(label) : undefined;
