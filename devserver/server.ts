@@ -3,6 +3,7 @@ import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { analyticsRoutes } from './routes/analytics.ts';
 import { portalRoutes } from './routes/portal.ts';
+import { quizRoutes, quizTestRoutes } from './routes/quiz.ts';
 import { schedulerRoutes } from './routes/scheduler.ts';
 import { installTestMode } from './routes/standin.ts';
 import { State } from './state.ts';
@@ -45,9 +46,13 @@ export async function createStandin(opts: StandinOptions = {}): Promise<FastifyI
       .send(),
   );
 
-  if (opts.testMode) installTestMode(app, state);
+  if (opts.testMode) {
+    installTestMode(app, state);
+    await app.register(quizTestRoutes, { prefix: '/__standin', state });
+  }
 
   await app.register(portalRoutes, { prefix: '/mobile-rest/ws', state });
+  await app.register(quizRoutes, { prefix: '/mobile-rest/ws', state });
   await app.register(schedulerRoutes, { prefix: '/scheduler-rest/ws', state });
   await app.register(analyticsRoutes, { prefix: '/analytics', state });
   // A missing folder is only warned about, so the app can be built after the server starts.

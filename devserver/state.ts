@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import { readFileSync } from 'node:fs';
+import { QuizStore } from './quizzes.ts';
 
 /** A day counted from today and a local time "HH:MM". */
 interface DayTime {
@@ -246,6 +247,7 @@ export class State {
   log: LogEntry[] = [];
   faults = new Map<string, Fault>();
   hits: unknown[] = [];
+  quiz = new QuizStore();
   private tokens = new Map<string, Learner>();
 
   constructor() {
@@ -261,6 +263,7 @@ export class State {
     this.log = [];
     this.faults.clear();
     this.hits = [];
+    this.quiz.reset();
   }
 
   learnerByEmail(email: unknown): Learner | undefined {
