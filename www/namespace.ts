@@ -1,6 +1,7 @@
 import { abort, acceptTokensFrom, ajax, get, post } from './lib/ajax.ts';
 import { templates } from './templates/index.ts';
 import { registerGenericHelpers } from './templates/helper/helpers.ts';
+import { registerMarkupHelper } from './templates/helper/markup.ts';
 import { registerFormatTime } from './modules/calendar/formattime.ts';
 import { audioplayer } from './app/audioplayer.ts';
 import { backbutton } from './app/backbutton.ts';
@@ -60,6 +61,7 @@ declare global {
 export function assemble(): void {
   acceptTokensFrom(portalBase);
   registerGenericHelpers();
+  registerMarkupHelper();
   registerFormatTime();
   provideModules({ popup, contact, contactconfig, directory, dashboard, schedulerController, search });
   Object.assign(window, { app, get, post, ajax, abort });

@@ -133,3 +133,26 @@ describe('abort', () => {
     expect(second).toHaveBeenCalledTimes(1);
   });
 });
+
+describe('cancel', () => {
+  it('ends its own request without a callback, leaving the others and the newest-request abort alone', () => {
+    const first = vi.fn();
+    const second = vi.fn();
+    const request = get('/1', first, first);
+    get('/2', second, second);
+    request.cancel();
+    expect(first).not.toHaveBeenCalled();
+    FakeXhr.sent[0].answer(200, '"late"');
+    expect(first).not.toHaveBeenCalled();
+    abort();
+    expect(second).toHaveBeenCalledWith('', 0);
+  });
+
+  it('does nothing once its answer has arrived', () => {
+    const done = vi.fn();
+    const request = post('/1', done, done, {});
+    FakeXhr.sent[0].answer(200, '{}');
+    request.cancel();
+    expect(done).toHaveBeenCalledTimes(1);
+  });
+});

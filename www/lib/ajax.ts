@@ -17,6 +17,11 @@ export interface Extras {
   callbacks?: Record<number, AnswerCallback>;
 }
 
+/** One request in flight. `cancel` ends it without running any callback: the app's own cancellation is no failure. */
+export interface Request {
+  cancel(): void;
+}
+
 const DEFAULT_TIMEOUT = 40000;
 const ignore: AnswerCallback = () => {};
 
@@ -29,7 +34,7 @@ export function acceptTokensFrom(prefix: string): void {
   tokenPrefix = prefix;
 }
 
-export function ajax(url = '/', callback: AnswerCallback = ignore, error: AnswerCallback = ignore, extras: Extras = {}): void {
+export function ajax(url = '/', callback: AnswerCallback = ignore, error: AnswerCallback = ignore, extras: Extras = {}): Request {
   const method = extras.method ?? 'GET';
   const xhr = new XMLHttpRequest();
   let ended = false;
@@ -57,6 +62,14 @@ export function ajax(url = '/', callback: AnswerCallback = ignore, error: Answer
   xhr.setRequestHeader('Content-Type', 'application/json');
   for (const [name, value] of Object.entries(extras.headers ?? {})) xhr.setRequestHeader(name, String(value));
   xhr.send(method === 'POST' && extras.params !== undefined ? JSON.stringify(extras.params) : null);
+  return {
+    cancel() {
+      if (ended) return;
+      ended = true;
+      clearTimeout(timer);
+      xhr.abort();
+    },
+  };
 }
 
 export function get(
@@ -65,10 +78,10 @@ export function get(
   error?: AnswerCallback,
   params?: Record<string, string>,
   headers?: Record<string, string>,
-): void {
+): Request {
   // Only the logout call passes params (an empty record), so its URL ends in "?".
   const query = params ? '?' + Object.entries(params).map(([k, v]) => `${k}=${v}`).join('&') : '';
-  ajax(url + query, callback, error, { headers });
+  return ajax(url + query, callback, error, { headers });
 }
 
 export function post(
@@ -77,8 +90,8 @@ export function post(
   error?: AnswerCallback,
   params?: unknown,
   headers?: Record<string, string>,
-): void {
-  ajax(url, callback, error, { method: 'POST', params, headers });
+): Request {
+  return ajax(url, callback, error, { method: 'POST', params, headers });
 }
 
 /** Cancels the request most recently started, when it is still running. */

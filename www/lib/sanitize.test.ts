@@ -1,0 +1,62 @@
+// @vitest-environment jsdom
+// The cleaner needs a complete DOM; happy-dom lacks parts of it.
+import { describe, expect, it } from 'vitest';
+import { cleanFragment, cleanHtml } from './sanitize.ts';
+
+describe('cleanHtml', () => {
+  it.each([
+    ['<p>Hi<script>alert(1)</script></p>', '<p>Hi</p>'],
+    ['<img src="x.png" onerror="alert(1)">', '<img src="x.png">'],
+    ['<a href="javascript:alert(1)">x</a>', '<a>x</a>'],
+    ['<iframe src="https://evil.example"></iframe>ok', 'ok'],
+    ['<form action="/x"><input name="a"></form>', ''],
+    ['<svg><script>alert(1)</script></svg>', '<svg></svg>'],
+  ])('content drops what runs or leaves the page: %s', (input, expected) => {
+    expect(cleanHtml(input)).toBe(expected);
+  });
+
+  it('content keeps formatting, pictures and explained-word marks', () => {
+    const html = '<p><b>Bold</b> <span rel="pop-1">word</span> <img src="/img/a.png" alt="A"></p>';
+    expect(cleanHtml(html)).toBe(html);
+  });
+
+  it('quiz keeps its gaps and answer boxes but not their handlers', () => {
+    expect(cleanHtml('<p>I <input type="text" id="gap1" onfocus="x()"> here <textarea></textarea></p>', 'quiz')).toBe(
+      '<p>I <input type="text" id="gap1"> here <textarea></textarea></p>',
+    );
+  });
+
+  it.each([
+    ['<b>hi</b> <img src=x onerror=alert(1)>', '<b>hi</b> '],
+    ['<a href="https://example.com" style="color:red" target="_blank">l</a>', '<a href="https://example.com" rel="noopener noreferrer">l</a>'],
+    ['<a href="ftp://example.com">l</a>', '<a>l</a>'],
+    ['<p class="x"><u>u</u><svg></svg><base href="/"><meta charset="x"></p>', '<p><u>u</u></p>'],
+  ])('chat keeps only its allowlist: %s', (input, expected) => {
+    expect(cleanHtml(input, 'chat')).toBe(expected);
+  });
+
+  it('gives nothing for a missing or non-text value', () => {
+    expect(cleanHtml(undefined)).toBe('');
+    expect(cleanHtml(42)).toBe('');
+  });
+
+  it('gives nodes for insertion without a second parse', () => {
+    const fragment = cleanFragment('<i>a</i><script>x</script>', 'chat');
+    expect(fragment.childNodes).toHaveLength(1);
+    expect((fragment.firstChild as Element).outerHTML).toBe('<i>a</i>');
+  });
+});
+
+describe('the clean template helper', () => {
+  it('inserts cleaned markup raw, in the profile named', async () => {
+    const { default: Handlebars } = await import('handlebars');
+    const { default: runtime } = await import('handlebars/runtime');
+    const { registerMarkupHelper } = await import('../templates/helper/markup.ts');
+    registerMarkupHelper();
+    const render = (source: string, context: object): string =>
+      runtime.template(new Function(`return ${Handlebars.precompile(source)}`)())(context);
+    expect(render('<div>{{clean body}}</div>', { body: '<b>x</b><script>y</script>' })).toBe('<div><b>x</b></div>');
+    expect(render('{{clean q "quiz"}}', { q: '<input type="text">' })).toBe('<input type="text">');
+    expect(render('{{clean q}}', { q: '<input type="text">' })).toBe('');
+  });
+});
