@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import { readFileSync } from 'node:fs';
+import { Classroom } from './classroom.ts';
 
 /** A day counted from today and a local time "HH:MM". */
 interface DayTime {
@@ -246,6 +247,7 @@ export class State {
   log: LogEntry[] = [];
   faults = new Map<string, Fault>();
   hits: unknown[] = [];
+  classroom = new Classroom();
   private tokens = new Map<string, Learner>();
 
   constructor() {
@@ -261,6 +263,7 @@ export class State {
     this.log = [];
     this.faults.clear();
     this.hits = [];
+    this.classroom = new Classroom();
   }
 
   learnerByEmail(email: unknown): Learner | undefined {
@@ -293,6 +296,11 @@ export class State {
       const { aes } = learner.user;
       return header === `Digest ${quoted ? JSON.stringify(aes) : aes}`;
     });
+  }
+
+  /** The learner whose bare aes is exactly this classroom credential. */
+  learnerByAes(aes: string | undefined): Learner | undefined {
+    return aes ? this.learners.find((learner) => learner.user.aes === aes) : undefined;
   }
 
   /** The learner's earliest booked lesson from today on (by day, so today's stays next all day). */

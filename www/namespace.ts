@@ -25,6 +25,7 @@ import { search } from './modules/search/search.ts';
 import { contact } from './modules/contact/contact.ts';
 import { contactconfig } from './modules/contact/contactconfig.data.ts';
 import { directory } from './modules/directory/directory.ts';
+import { vcr } from './modules/vcr/vcr.ts';
 
 /** The one global namespace, assembled in the page's load order. */
 export const app = {
@@ -63,6 +64,6 @@ export function assemble(): void {
   registerGenericHelpers();
   registerMarkupHelper();
   registerFormatTime();
-  provideModules({ popup, contact, contactconfig, directory, dashboard, schedulerController, search });
+  provideModules({ popup, contact, contactconfig, directory, dashboard, schedulerController, search, vcr });
   Object.assign(window, { app, get, post, ajax, abort });
 }
