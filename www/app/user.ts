@@ -18,7 +18,7 @@ import { registry } from './registry.ts';
 import { header } from './header.ts';
 import { unbindlisteners } from './unbindlisteners.ts';
 import { notificationMessage } from './banner.ts';
-import { module } from './module.ts';
+import { loadModules, module } from './module.ts';
 
 // Marks a sign-in whose answer asked for a new password, so a restart asks again.
 const PASSWORD_CHANGE_PENDING = 'newPasswordPending';
@@ -83,6 +83,7 @@ export const user = {
       () => {
         unbindlisteners.unbind();
         store.erase();
+        store.close();
         setFragment('login');
         reloadPage();
       },
@@ -101,6 +102,9 @@ export const user = {
       newpassword.render();
       return;
     }
+    // The features load beside the user request; admission waits for both.
+    const features = loadModules();
+    features.catch(() => {});
     get(
       services.portal.user,
       (answer) => {
@@ -110,7 +114,14 @@ export const user = {
           refuse();
           return;
         }
-        admit(userRecord, record.Features);
+        features.then(
+          () => admit(userRecord, record.Features),
+          () => {
+            // The token stays: the next OK tries the start-up again.
+            error.render(undefined);
+            setFragment('error');
+          },
+        );
       },
       (answer, status) => {
         error.render(answer);
