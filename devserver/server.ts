@@ -5,6 +5,7 @@ import { installPush, PushServer } from './push.ts';
 import { analyticsRoutes } from './routes/analytics.ts';
 import { classroomRoutes } from './routes/classroom.ts';
 import { portalRoutes } from './routes/portal.ts';
+import { quizRoutes, quizTestRoutes } from './routes/quiz.ts';
 import { schedulerRoutes } from './routes/scheduler.ts';
 import { installTestMode } from './routes/standin.ts';
 import { State } from './state.ts';
@@ -49,9 +50,13 @@ export async function createStandin(opts: StandinOptions = {}): Promise<FastifyI
 
   const push = new PushServer(state);
   installPush(app, push);
-  if (opts.testMode) installTestMode(app, state, push);
+  if (opts.testMode) {
+    installTestMode(app, state, push);
+    await app.register(quizTestRoutes, { prefix: '/__standin', state });
+  }
 
   await app.register(portalRoutes, { prefix: '/mobile-rest/ws', state });
+  await app.register(quizRoutes, { prefix: '/mobile-rest/ws', state });
   await app.register(schedulerRoutes, { prefix: '/scheduler-rest/ws', state });
   await app.register(classroomRoutes, { prefix: '/ClassroomWS/ws', state });
   await app.register(analyticsRoutes, { prefix: '/analytics', state });

@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { Classroom } from './classroom.ts';
+import { QuizStore } from './quizzes.ts';
 
 /** A day counted from today and a local time "HH:MM". */
 interface DayTime {
@@ -248,6 +249,7 @@ export class State {
   faults = new Map<string, Fault>();
   hits: unknown[] = [];
   classroom = new Classroom();
+  quiz = new QuizStore();
   private tokens = new Map<string, Learner>();
 
   constructor() {
@@ -264,6 +266,7 @@ export class State {
     this.faults.clear();
     this.hits = [];
     this.classroom = new Classroom();
+    this.quiz.reset();
   }
 
   learnerByEmail(email: unknown): Learner | undefined {

@@ -7,8 +7,11 @@ import { pushControls } from './pushcontrols.ts';
 /** The service a request is addressed to, as tests name it; undefined for anything else. */
 export function serviceOf(url: string): string | undefined {
   const path = url.split('?', 1)[0];
-  const service = /^\/(mobile-rest|scheduler-rest)\/ws\/([^/]+)/.exec(path);
-  if (service !== null) return `${service[1] === 'mobile-rest' ? 'portal' : 'scheduler'}/${service[2]}`;
+  // Portal services are named by their whole path ("quiz/save"); scheduler paths end in ids.
+  const portal = /^\/mobile-rest\/ws\/(.+?)\/*$/.exec(path);
+  if (portal !== null) return `portal/${portal[1]}`;
+  const service = /^\/scheduler-rest\/ws\/([^/]+)/.exec(path);
+  if (service !== null) return `scheduler/${service[1]}`;
   const classroom = /^\/ClassroomWS\/ws\/(?:classes|users)\/([^/]+)/.exec(path);
   if (classroom !== null) return `classroom/${classroom[1]}`;
   const website = /^\/website\/([^/]+)/.exec(path);

@@ -20,6 +20,11 @@ export interface FeatureModules {
   };
   vcr: { render(): void; renderCountryList(list: { name: string }[], containerId: string, selectId: string): void };
   popup: { launch(markup: string, style?: string): void; close(): void };
+  quiz: {
+    render(articleId: unknown, groupId: unknown, quizArticleId: unknown, learnerId: unknown): void;
+    stopAudio(): void;
+    exitAudio(): void;
+  };
 }
 
 export const module: Partial<FeatureModules> = {};
