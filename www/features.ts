@@ -14,11 +14,12 @@ import { search } from './modules/search/search.ts';
 import { contact } from './modules/contact/contact.ts';
 import { contactconfig } from './modules/contact/contactconfig.data.ts';
 import { directory } from './modules/directory/directory.ts';
+import { vcr } from './modules/vcr/vcr.ts';
 import { quiz } from './modules/quiz/quiz.ts';
 
 export function installFeatures(): void {
   registerMarkupHelper();
   registerFormatTime();
   registerModuleTemplates(import.meta.glob<TemplateModule>('./templates/modules/*.hbs', { eager: true }));
-  provideModules({ popup, contact, contactconfig, directory, dashboard, schedulerController, search, quiz });
+  provideModules({ popup, contact, contactconfig, directory, dashboard, schedulerController, search, quiz, vcr });
 }

@@ -18,7 +18,7 @@ export interface FeatureModules {
     retrieveMeetingNumbers(containerId: string, selectId: string): void;
     showMeetingNumber(value: string, destinationId: string): void;
   };
-  vcr: { renderCountryList(list: { name: string }[], containerId: string, selectId: string): void };
+  vcr: { render(): void; renderCountryList(list: { name: string }[], containerId: string, selectId: string): void };
   popup: { launch(markup: string, style?: string): void; close(): void };
   quiz: {
     render(articleId: unknown, groupId: unknown, quizArticleId: unknown, learnerId: unknown): void;

@@ -13,7 +13,8 @@ import { isHeaderSafe, portalToken } from './credentials.ts';
 import { error, failSignedOut } from './signin/messages.ts';
 import { login } from './signin/login.ts';
 import { newpassword } from './signin/newpassword.ts';
-import { shell } from './shell.ts';
+import { openVcr, shell } from './shell.ts';
+import { registry } from './registry.ts';
 import { header } from './header.ts';
 import { unbindlisteners } from './unbindlisteners.ts';
 import { notificationMessage } from './banner.ts';
@@ -163,6 +164,20 @@ function refuse(): void {
   for (const key of ['Authorization', 'user', 'features', 'AES', 'externalId']) store.remove(key);
 }
 
+/** The live class that a reload asked for, once; otherwise the home screen. */
+function openFirstScreen(): void {
+  const pagehash = store.read('pagehash');
+  if (pagehash === 'vcr' && module.vcr) {
+    // Reopened once: a later start, whatever ends this one, opens the home screen.
+    store.remove('pagehash');
+    openVcr();
+    registry.showModule();
+    module.dashboard?.initializeSchedulerData();
+    return;
+  }
+  module.dashboard?.render();
+}
+
 function admit(record: UserRecord, features: unknown): void {
   admitted = true;
   startingUp = false;
@@ -179,7 +194,7 @@ function admit(record: UserRecord, features: unknown): void {
   setFragment('dashboard');
   header.showHeader();
   show('drawer');
-  module.dashboard?.render();
+  openFirstScreen();
   module.search?.middleTagsCats();
   shell.setSideMenuHeight();
   shell.sideMenuScroll();
