@@ -11,8 +11,8 @@ export interface Standin {
   hits(): Promise<Record<string, unknown>[]>;
   fault(fault: Fault): Promise<void>;
   clearFaults(): Promise<void>;
-  /** Replaces fields of a seed learner's user record, or the learner's trainers. */
-  patchLearner(email: string, patch: { user?: Record<string, unknown>; teacherIds?: number[] }): Promise<void>;
+  /** Any other test control: a GET without a body, else a POST with it. */
+  control(path: string, body?: unknown): Promise<unknown>;
 }
 
 export const DEMO = { email: 'anna.lindqvist@example.com', password: 'Demo-2468' };
@@ -54,7 +54,7 @@ export const test = base.extend<{ standin: Standin }, { standinUrl: string; appR
       hits: async () => (await call('GET', '/__standin/hits')) as Record<string, unknown>[],
       fault: async (fault) => void (await call('POST', '/__standin/faults', fault)),
       clearFaults: async () => void (await call('DELETE', '/__standin/faults')),
-      patchLearner: async (email, patch) => void (await call('PATCH', `/__standin/learners/${encodeURIComponent(email)}`, patch)),
+      control: (path, body) => call(body === undefined ? 'GET' : 'POST', `/__standin/${path}`, body),
     });
   },
 });

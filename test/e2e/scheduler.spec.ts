@@ -213,7 +213,7 @@ test.describe('the availability screen', () => {
   });
 
   test('the view limit: the notice once, the banner once, and no day beyond it is asked for', async ({ page, standin }) => {
-    await standin.patchLearner(DEMO.email, { user: { schedulerDisplayAvailabilities: 'Week', schedulerDisplayAvailabilityValue: '1' } });
+    await standin.control(`learners/${DEMO.email}`, { user: { schedulerDisplayAvailabilities: 'Week', schedulerDisplayAvailabilityValue: '1' } });
     await signInForScheduling(page, standin);
     await openFromMenu(page, 'feature-scheduler');
     await expect(page.locator('.avail-date')).toHaveText(['Today']);
@@ -239,7 +239,7 @@ test.describe('the availability screen', () => {
   });
 
   test('a learner without trainers browses in all-trainers mode', async ({ page, standin }) => {
-    await standin.patchLearner(DEMO.email, { teacherIds: [] });
+    await standin.control(`learners/${DEMO.email}`, { teacherIds: [] });
     await signInForScheduling(page, standin);
     await openFromMenu(page, 'feature-scheduler');
     await expect(page.locator('#btn-trainerlist')).toHaveText('All trainers selected');

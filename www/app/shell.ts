@@ -36,6 +36,13 @@ export function featureContainer(id: string): void {
   block.replaceChildren(box);
 }
 
+/** The Virtual Class, in its own container. */
+export function openVcr(): void {
+  if (!module.vcr) return;
+  featureContainer('module-vcr');
+  module.vcr.render();
+}
+
 /** The scheduler, from the side menu or the home tile: always from today. */
 export function openScheduler(): void {
   if (!module.scheduler) return;
@@ -47,6 +54,7 @@ export function openScheduler(): void {
 /** What each side-menu item opens. A feature this build lacks opens nothing. */
 const openers: Record<string, () => void> = {
   'feature-home': () => module.dashboard?.render(),
+  'feature-vcr': openVcr,
   'feature-scheduler': openScheduler,
   'feature-contact': () => module.contact?.render(),
 };
