@@ -19,6 +19,7 @@ export interface StandinOptions {
 const builtApp = fileURLToPath(new URL('../dist', import.meta.url));
 const mediaFixtures = fileURLToPath(new URL('./fixtures/media', import.meta.url));
 const pictureFixtures = fileURLToPath(new URL('./fixtures/images', import.meta.url));
+const quizMediaFixtures = fileURLToPath(new URL('./fixtures/vod', import.meta.url));
 
 /** The provider's services as one local server, with the built app beside them. */
 export async function createStandin(opts: StandinOptions = {}): Promise<FastifyInstance> {
@@ -59,6 +60,7 @@ export async function createStandin(opts: StandinOptions = {}): Promise<FastifyI
   await app.register(fastifyStatic, { root: opts.root ?? builtApp });
   await app.register(fastifyStatic, { root: mediaFixtures, prefix: '/media/', decorateReply: false });
   await app.register(fastifyStatic, { root: pictureFixtures, prefix: '/images/', decorateReply: false });
+  await app.register(fastifyStatic, { root: quizMediaFixtures, prefix: '/vod/', decorateReply: false });
 
   return app;
 }
