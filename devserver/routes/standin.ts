@@ -108,6 +108,11 @@ const testModeRoutes: FastifyPluginAsync<{ state: State; push: PushServer }> = a
   });
 
   app.get('/hits', async () => state.hits);
+
+  app.post<{ Params: { email: string } }>('/learners/:email', async (request, reply) => {
+    const problem = state.patchLearner(request.params.email, request.body);
+    return problem === undefined ? reply.code(204).send() : reply.code(400).send({ error: problem });
+  });
 };
 
 /** The request log, fault switches and reset under /__standin/, for tests only. */
