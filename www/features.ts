@@ -6,19 +6,25 @@
 import { provideModules } from './app/module.ts';
 import { registerModuleTemplates, type TemplateModule } from './templates/index.ts';
 import { registerMarkupHelper } from './templates/helper/markup.ts';
-import { registerFormatTime } from './modules/calendar/formattime.ts';
+import { registerDateHelpers } from './modules/calendar/datetexts.ts';
 import { popup } from './modules/popup/popup.ts';
 import { dashboard } from './modules/dashboard/dashboard.ts';
 import { schedulerController } from './modules/schedulermobile/schedulerController.ts';
+import { scheduler } from './modules/schedulermobile/scheduler.ts';
+import { registerSchedulerHelpers } from './modules/schedulermobile/helpers.ts';
+import { calendar } from './modules/calendar/calendar.ts';
+import { lessons } from './modules/lesson-list/lessons.ts';
 import { search } from './modules/search/search.ts';
 import { contact } from './modules/contact/contact.ts';
 import { contactconfig } from './modules/contact/contactconfig.data.ts';
 import { directory } from './modules/directory/directory.ts';
+import { vcr } from './modules/vcr/vcr.ts';
 import { quiz } from './modules/quiz/quiz.ts';
 
 export function installFeatures(): void {
   registerMarkupHelper();
-  registerFormatTime();
+  registerDateHelpers();
+  registerSchedulerHelpers();
   registerModuleTemplates(import.meta.glob<TemplateModule>('./templates/modules/*.hbs', { eager: true }));
-  provideModules({ popup, contact, contactconfig, directory, dashboard, schedulerController, search, quiz });
+  provideModules({ popup, contact, contactconfig, directory, dashboard, schedulerController, scheduler, calendar, lessons, search, quiz, vcr });
 }

@@ -27,9 +27,35 @@ function toggleUserMenu(): void {
   chevron.className = showingUserMenu ? 'sub-menu-down' : 'sub-menu-up';
 }
 
+/** Writes the empty container of a feature's screen into the feature block. */
+export function featureContainer(id: string): void {
+  const block = byId('featureblock');
+  if (!block) return;
+  const box = document.createElement('div');
+  box.id = id;
+  block.replaceChildren(box);
+}
+
+/** The Virtual Class, in its own container. */
+export function openVcr(): void {
+  if (!module.vcr) return;
+  featureContainer('module-vcr');
+  module.vcr.render();
+}
+
+/** The scheduler, from the side menu or the home tile: always from today. */
+export function openScheduler(): void {
+  if (!module.scheduler) return;
+  store.remove('selectedDate');
+  featureContainer('module-scheduler');
+  module.scheduler.initialize();
+}
+
 /** What each side-menu item opens. A feature this build lacks opens nothing. */
 const openers: Record<string, () => void> = {
   'feature-home': () => module.dashboard?.render(),
+  'feature-vcr': openVcr,
+  'feature-scheduler': openScheduler,
   'feature-contact': () => module.contact?.render(),
 };
 

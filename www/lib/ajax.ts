@@ -43,11 +43,10 @@ export function ajax(url = '/', callback: AnswerCallback = ignore, error: Answer
     if (!ended) xhr.abort();
   };
 
-  const finish = (): void => {
+  const finish = (status = xhr.status): void => {
     if (ended) return;
     ended = true;
     clearTimeout(timer);
-    const status = xhr.status;
     const token = status === 0 ? null : xhr.getResponseHeader('Authorization');
     if (token && tokenPrefix !== null && url.startsWith(tokenPrefix)) store.write('Authorization', token);
     const answer = status === 0 ? '' : parse(xhr.responseText);
@@ -56,12 +55,17 @@ export function ajax(url = '/', callback: AnswerCallback = ignore, error: Answer
     else if (status === 200) callback(answer, status);
     else error(answer, status);
   };
-  xhr.onloadend = finish;
+  xhr.onloadend = () => finish();
 
-  xhr.open(method, url, true);
-  xhr.setRequestHeader('Content-Type', 'application/json');
-  for (const [name, value] of Object.entries(extras.headers ?? {})) xhr.setRequestHeader(name, String(value));
-  xhr.send(method === 'POST' && extras.params !== undefined ? JSON.stringify(extras.params) : null);
+  try {
+    xhr.open(method, url, true);
+    xhr.setRequestHeader('Content-Type', 'application/json');
+    for (const [name, value] of Object.entries(extras.headers ?? {})) xhr.setRequestHeader(name, String(value));
+    xhr.send(method === 'POST' && extras.params !== undefined ? JSON.stringify(extras.params) : null);
+  } catch {
+    // A URL or header the browser refuses: the request never left, which is no answer.
+    setTimeout(() => finish(0), 0);
+  }
   return {
     cancel() {
       if (ended) return;

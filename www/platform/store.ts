@@ -3,7 +3,7 @@
 // in localStorage at once; credentials are encrypted at rest (AES-GCM under a key that
 // cannot be exported, kept in IndexedDB) and written in the background, in order.
 
-const SECRET_KEYS = new Set(['Authorization', 'AES', 'user']);
+const SECRET_KEYS = new Set(['Authorization', 'AES', 'user', 'AttendeeHash']);
 const SECRET_PREFIX = 'secure:';
 // A web view whose vault never opens still starts, with credentials for this run only.
 export const VAULT_WAIT_MS = 3000;

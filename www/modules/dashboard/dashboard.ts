@@ -10,7 +10,7 @@ import { featureList, registry } from '../../app/registry.ts';
 import { reporting } from '../../app/reporting.ts';
 import { services } from '../../app/services.ts';
 import { settings } from '../../app/settings.ts';
-import { shell } from '../../app/shell.ts';
+import { openScheduler, openVcr, shell } from '../../app/shell.ts';
 import { unbindlisteners } from '../../app/unbindlisteners.ts';
 import { schedulerController } from '../schedulermobile/schedulerController.ts';
 
@@ -33,6 +33,8 @@ function launchContact(): void {
 // nothing. The handlers are fixed functions, so binding a control again adds no second one.
 const actions: Record<string, () => void> = {
   'contact-menu': launchContact,
+  'vcr-menu': openVcr,
+  'scheduler-menu-click': openScheduler,
   'refresh-button': () => dashboard.getLessonDetails(),
 };
 
