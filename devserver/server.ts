@@ -2,6 +2,7 @@ import { fileURLToPath } from 'node:url';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { analyticsRoutes } from './routes/analytics.ts';
+import { contentRoutes } from './routes/content.ts';
 import { portalRoutes } from './routes/portal.ts';
 import { schedulerRoutes } from './routes/scheduler.ts';
 import { installTestMode } from './routes/standin.ts';
@@ -18,6 +19,7 @@ export interface StandinOptions {
 const builtApp = fileURLToPath(new URL('../dist', import.meta.url));
 const mediaFixtures = fileURLToPath(new URL('./fixtures/media', import.meta.url));
 const pictureFixtures = fileURLToPath(new URL('./fixtures/images', import.meta.url));
+const contentFixtures = fileURLToPath(new URL('./fixtures/content', import.meta.url));
 
 /** The provider's services as one local server, with the built app beside them. */
 export async function createStandin(opts: StandinOptions = {}): Promise<FastifyInstance> {
@@ -48,12 +50,14 @@ export async function createStandin(opts: StandinOptions = {}): Promise<FastifyI
   if (opts.testMode) installTestMode(app, state);
 
   await app.register(portalRoutes, { prefix: '/mobile-rest/ws', state });
+  await app.register(contentRoutes, { prefix: '/mobile-rest/ws', state });
   await app.register(schedulerRoutes, { prefix: '/scheduler-rest/ws', state });
   await app.register(analyticsRoutes, { prefix: '/analytics', state });
   // A missing folder is only warned about, so the app can be built after the server starts.
   await app.register(fastifyStatic, { root: opts.root ?? builtApp });
   await app.register(fastifyStatic, { root: mediaFixtures, prefix: '/media/', decorateReply: false });
   await app.register(fastifyStatic, { root: pictureFixtures, prefix: '/images/', decorateReply: false });
+  await app.register(fastifyStatic, { root: contentFixtures, prefix: '/content/', decorateReply: false });
 
   return app;
 }

@@ -2,6 +2,7 @@ import { abort, acceptTokensFrom, ajax, get, post } from './lib/ajax.ts';
 import { templates } from './templates/index.ts';
 import { registerGenericHelpers } from './templates/helper/helpers.ts';
 import { registerMarkupHelper } from './templates/helper/markup.ts';
+import { registerContentHelpers } from './templates/helper/content.ts';
 import { registerFormatTime } from './modules/calendar/formattime.ts';
 import { audioplayer } from './app/audioplayer.ts';
 import { backbutton } from './app/backbutton.ts';
@@ -25,6 +26,8 @@ import { search } from './modules/search/search.ts';
 import { contact } from './modules/contact/contact.ts';
 import { contactconfig } from './modules/contact/contactconfig.data.ts';
 import { directory } from './modules/directory/directory.ts';
+import { article } from './modules/elearning/article.ts';
+import { video } from './modules/elearning/video.ts';
 
 /** The one global namespace, assembled in the page's load order. */
 export const app = {
@@ -63,6 +66,7 @@ export function assemble(): void {
   registerGenericHelpers();
   registerMarkupHelper();
   registerFormatTime();
-  provideModules({ popup, contact, contactconfig, directory, dashboard, schedulerController, search });
+  registerContentHelpers();
+  provideModules({ popup, contact, contactconfig, directory, dashboard, schedulerController, search, article, video });
   Object.assign(window, { app, get, post, ajax, abort });
 }

@@ -27,10 +27,22 @@ function toggleUserMenu(): void {
   chevron.className = showingUserMenu ? 'sub-menu-down' : 'sub-menu-up';
 }
 
+// The searchable screens show the header's magnifying glass; the others hide it.
+function withSearchIcon(open: () => void, searchable: boolean): () => void {
+  return () => {
+    open();
+    if (searchable) module.search?.haveSearchIcon?.();
+    else module.search?.noSearchIcon?.();
+    module.search?.changeFeature?.();
+  };
+}
+
 /** What each side-menu item opens. A feature this build lacks opens nothing. */
 const openers: Record<string, () => void> = {
   'feature-home': () => module.dashboard?.render(),
   'feature-contact': () => module.contact?.render(),
+  'feature-article': withSearchIcon(() => module.article?.render(), true),
+  'feature-video': withSearchIcon(() => module.video?.render(), true),
 };
 
 export const shell = {

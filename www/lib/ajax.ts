@@ -26,6 +26,10 @@ const DEFAULT_TIMEOUT = 40000;
 const ignore: AnswerCallback = () => {};
 
 let cancelNewest: () => void = () => {};
+// Requests still running, numbered in the order they started, for `cancelSince`.
+let started = 0;
+const running = new Map<Request, number>();
+const spared = new WeakSet<Request>();
 // Only answers of this service group may replace the sign-in token.
 let tokenPrefix: string | null = null;
 
@@ -56,20 +60,26 @@ export function ajax(url = '/', callback: AnswerCallback = ignore, error: Answer
     else if (status === 200) callback(answer, status);
     else error(answer, status);
   };
-  xhr.onloadend = finish;
+  xhr.onloadend = () => {
+    running.delete(handle);
+    finish();
+  };
 
   xhr.open(method, url, true);
   xhr.setRequestHeader('Content-Type', 'application/json');
   for (const [name, value] of Object.entries(extras.headers ?? {})) xhr.setRequestHeader(name, String(value));
-  xhr.send(method === 'POST' && extras.params !== undefined ? JSON.stringify(extras.params) : null);
-  return {
+  const handle: Request = {
     cancel() {
+      running.delete(handle);
       if (ended) return;
       ended = true;
       clearTimeout(timer);
       xhr.abort();
     },
   };
+  running.set(handle, ++started);
+  xhr.send(method === 'POST' && extras.params !== undefined ? JSON.stringify(extras.params) : null);
+  return handle;
 }
 
 export function get(
@@ -97,6 +107,21 @@ export function post(
 /** Cancels the request most recently started, when it is still running. */
 export function abort(): void {
   cancelNewest();
+}
+
+/** A point in the sequence of requests, for `cancelSince`. */
+export function requestMark(): number {
+  return started;
+}
+
+/** Leaves a request out of every `cancelSince`: a list's page outlives the screen laid over it. */
+export function spare(request: Request): void {
+  spared.add(request);
+}
+
+/** Cancels, silently, every request started after the mark that is still running and not spared. */
+export function cancelSince(mark: number): void {
+  for (const [request, number] of running) if (number > mark && !spared.has(request)) request.cancel();
 }
 
 function parse(text: string): Answer {
