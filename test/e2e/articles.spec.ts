@@ -1,5 +1,5 @@
-import { expect, test } from './fixtures.ts';
-import { alerts, choose, hits, openFromMenu, paths, pull, token } from './content.ts';
+import { expect, signIn, test } from './fixtures.ts';
+import { alerts, choose, hits, menu, openFromMenu, paths, pull, token } from './content.ts';
 
 test('opening Articles: the first page with the token, its rows and the filter bar', async ({ page, standin }) => {
   await openFromMenu(page, standin, 'feature-article');
@@ -226,4 +226,15 @@ test.describe('the article detail', () => {
     expect(await page.locator('#stage [onclick], #stage [onerror], #stage script, #stage iframe').count()).toBe(0);
     await expect(page.locator('.article-description')).toHaveText('<script>window.pwned=2</script>');
   });
+});
+
+test('the home screen tiles open Articles and Videos', async ({ page, standin }) => {
+  await signIn(page, standin);
+  await page.locator('#article-menu').click();
+  await expect(page.locator('#elearningArticle > li')).toHaveCount(20);
+  await expect(page.locator('#feature-article')).toHaveClass('feature-selected');
+  await menu(page, 'feature-home');
+  await page.locator('#video-menu').click();
+  await expect(page.locator('#elearningVideo > li')).toHaveCount(20);
+  await expect(page.locator('#feature-video')).toHaveClass('feature-selected');
 });

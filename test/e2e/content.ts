@@ -1,14 +1,14 @@
-import { expect, type Page } from '@playwright/test';
-import { signIn, type Standin } from './fixtures.ts';
+import { expect, signIn, type Standin } from './fixtures.ts';
+import type { Page } from '@playwright/test';
 
 // Opening the content screens and pulling their lists, as a learner does.
 
 /** Signs in and opens a side-menu item once the granted items are shown. */
 export async function openFromMenu(page: Page, standin: Standin, itemId: string): Promise<void> {
   await signIn(page, standin);
-  await expect(page.locator(`#${itemId}`)).toBeVisible({ timeout: 10000 }).catch(async () => {
-    await page.locator('#hamburgermenu').click();
-  });
+  // The granted items show once the scheduler data has arrived.
+  await expect(page.locator(`#${itemId}`)).toBeAttached();
+  await expect(page.locator(`#${itemId}`)).not.toHaveAttribute('hidden');
   await menu(page, itemId);
 }
 
