@@ -1,13 +1,14 @@
 import { defineConfig } from 'vitest/config';
 import { handlebarsTemplates } from './scripts/hbs-plugin.ts';
 import { copyThemeImages } from './scripts/static-assets.ts';
+import { startupBudget } from './scripts/startup-budget.ts';
 
 export default defineConfig({
   root: 'www',
   // Relative asset paths: the web view loads the app from a file or any origin's root.
   base: './',
   envDir: '..',
-  plugins: [handlebarsTemplates(), copyThemeImages()],
+  plugins: [handlebarsTemplates(), copyThemeImages(), startupBudget()],
   build: {
     outDir: '../dist',
     emptyOutDir: true,
@@ -16,7 +17,7 @@ export default defineConfig({
   test: {
     root: '.',
     projects: [
-      { extends: true, test: { name: 'app', include: ['www/**/*.test.ts'], environment: 'happy-dom' } },
+      { extends: true, test: { name: 'app', include: ['www/**/*.test.ts'], environment: 'happy-dom', setupFiles: ['www/app/testing/setup.ts'] } },
       { extends: true, test: { name: 'node', include: ['devserver/**/*.test.ts', 'scripts/**/*.test.ts'], environment: 'node' } },
     ],
   },

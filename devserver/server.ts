@@ -1,9 +1,12 @@
 import { fileURLToPath } from 'node:url';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance } from 'fastify';
+import { installPush, PushServer } from './push.ts';
 import { analyticsRoutes } from './routes/analytics.ts';
 import { contentRoutes } from './routes/content.ts';
+import { classroomRoutes } from './routes/classroom.ts';
 import { portalRoutes } from './routes/portal.ts';
+import { quizRoutes, quizTestRoutes } from './routes/quiz.ts';
 import { schedulerRoutes } from './routes/scheduler.ts';
 import { installTestMode } from './routes/standin.ts';
 import { State } from './state.ts';
@@ -47,11 +50,18 @@ export async function createStandin(opts: StandinOptions = {}): Promise<FastifyI
       .send(),
   );
 
-  if (opts.testMode) installTestMode(app, state);
+  const push = new PushServer(state);
+  installPush(app, push);
+  if (opts.testMode) {
+    installTestMode(app, state, push);
+    await app.register(quizTestRoutes, { prefix: '/__standin', state });
+  }
 
   await app.register(portalRoutes, { prefix: '/mobile-rest/ws', state });
   await app.register(contentRoutes, { prefix: '/mobile-rest/ws', state });
+  await app.register(quizRoutes, { prefix: '/mobile-rest/ws', state });
   await app.register(schedulerRoutes, { prefix: '/scheduler-rest/ws', state });
+  await app.register(classroomRoutes, { prefix: '/ClassroomWS/ws', state });
   await app.register(analyticsRoutes, { prefix: '/analytics', state });
   // A missing folder is only warned about, so the app can be built after the server starts.
   await app.register(fastifyStatic, { root: opts.root ?? builtApp });

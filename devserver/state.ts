@@ -1,5 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import { readFileSync } from 'node:fs';
+import { Classroom } from './classroom.ts';
+import { QuizStore } from './quizzes.ts';
 
 /** A day counted from today and a local time "HH:MM". */
 interface DayTime {
@@ -246,6 +248,8 @@ export class State {
   log: LogEntry[] = [];
   faults = new Map<string, Fault>();
   hits: unknown[] = [];
+  classroom = new Classroom();
+  quiz = new QuizStore();
   private tokens = new Map<string, Learner>();
 
   constructor() {
@@ -261,6 +265,8 @@ export class State {
     this.log = [];
     this.faults.clear();
     this.hits = [];
+    this.classroom = new Classroom();
+    this.quiz.reset();
   }
 
   learnerByEmail(email: unknown): Learner | undefined {
@@ -293,6 +299,11 @@ export class State {
       const { aes } = learner.user;
       return header === `Digest ${quoted ? JSON.stringify(aes) : aes}`;
     });
+  }
+
+  /** The learner whose bare aes is exactly this classroom credential. */
+  learnerByAes(aes: string | undefined): Learner | undefined {
+    return aes ? this.learners.find((learner) => learner.user.aes === aes) : undefined;
   }
 
   /** The learner's earliest booked lesson from today on (by day, so today's stays next all day). */

@@ -2,8 +2,8 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { join, relative, resolve, dirname } from 'node:path';
 import { describe, expect, it } from 'vitest';
 
-// Imports point one way: platform ← lib ← app (with templates) ← modules. Only the two
-// top-level files that assemble and start the app may reach every layer.
+// Imports point one way: platform ← lib ← app (with templates) ← modules. Only the
+// top-level files that start the app, assemble it and list its features may reach every layer.
 const WWW = resolve(import.meta.dirname, '../www');
 const ALLOWED: Record<string, string[]> = {
   platform: ['platform'],

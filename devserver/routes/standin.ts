@@ -1,12 +1,21 @@
 import { setTimeout as sleep } from 'node:timers/promises';
 import type { FastifyInstance, FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 import type { Fault, State } from '../state.ts';
+import type { PushServer } from '../push.ts';
+import { pushControls } from './pushcontrols.ts';
 
 /** The service a request is addressed to, as tests name it; undefined for anything else. */
 export function serviceOf(url: string): string | undefined {
   const path = url.split('?', 1)[0];
-  const service = /^\/(mobile-rest|scheduler-rest)\/ws\/([^/]+)/.exec(path);
-  if (service !== null) return `${service[1] === 'mobile-rest' ? 'portal' : 'scheduler'}/${service[2]}`;
+  // Portal services are named by their path ("quiz/save") up to a page index or id ("articles/20").
+  const portal = /^\/mobile-rest\/ws\/(.+?)(?:\/\d+(?:\/.*)?)?\/*$/.exec(path);
+  if (portal !== null) return `portal/${portal[1]}`;
+  const service = /^\/scheduler-rest\/ws\/([^/]+)/.exec(path);
+  if (service !== null) return `scheduler/${service[1]}`;
+  const classroom = /^\/ClassroomWS\/ws\/(?:classes|users)\/([^/]+)/.exec(path);
+  if (classroom !== null) return `classroom/${classroom[1]}`;
+  const website = /^\/website\/([^/]+)/.exec(path);
+  if (website !== null) return `website/${website[1]}`;
   if (path === '/analytics' || path === '/analytics/') return 'analytics/probe';
   if (path === '/analytics/collect') return 'analytics/collect';
   return undefined;
@@ -73,7 +82,7 @@ async function recordAndFault(
   return reply.type('application/json; charset=utf-8').send(JSON.stringify(fault.body));
 }
 
-const testModeRoutes: FastifyPluginAsync<{ state: State }> = async (app, { state }) => {
+const testModeRoutes: FastifyPluginAsync<{ state: State; push: PushServer }> = async (app, { state, push }) => {
   app.get<{ Querystring: { service?: string } }>('/log', async (request) => {
     const { service } = request.query;
     return service === undefined ? state.log : state.log.filter((entry) => entry.service === service);
@@ -93,6 +102,7 @@ const testModeRoutes: FastifyPluginAsync<{ state: State }> = async (app, { state
 
   app.post('/reset', async (_request, reply) => {
     state.reset();
+    push.reset();
     return reply.code(204).send();
   });
 
@@ -100,7 +110,8 @@ const testModeRoutes: FastifyPluginAsync<{ state: State }> = async (app, { state
 };
 
 /** The request log, fault switches and reset under /__standin/, for tests only. */
-export function installTestMode(app: FastifyInstance, state: State): void {
+export function installTestMode(app: FastifyInstance, state: State, push: PushServer): void {
   app.addHook('preHandler', (request, reply) => recordAndFault(state, request, reply));
-  void app.register(testModeRoutes, { prefix: '/__standin', state });
+  void app.register(testModeRoutes, { prefix: '/__standin', state, push });
+  void app.register(pushControls, { prefix: '/__standin', state, push });
 }

@@ -11,6 +11,8 @@ export interface Standin {
   hits(): Promise<Record<string, unknown>[]>;
   fault(fault: Fault): Promise<void>;
   clearFaults(): Promise<void>;
+  /** Any other test control: a GET without a body, else a POST with it. */
+  control(path: string, body?: unknown): Promise<unknown>;
 }
 
 export const DEMO = { email: 'anna.lindqvist@example.com', password: 'Demo-2468' };
@@ -52,6 +54,7 @@ export const test = base.extend<{ standin: Standin }, { standinUrl: string; appR
       hits: async () => (await call('GET', '/__standin/hits')) as Record<string, unknown>[],
       fault: async (fault) => void (await call('POST', '/__standin/faults', fault)),
       clearFaults: async () => void (await call('DELETE', '/__standin/faults')),
+      control: (path, body) => call(body === undefined ? 'GET' : 'POST', `/__standin/${path}`, body),
     });
   },
 });

@@ -1,4 +1,5 @@
-import { LEARNERS, expect, signIn, test } from './fixtures.ts';
+import { readFileSync } from 'node:fs';
+import { DEMO, LEARNERS, expect, signIn, test } from './fixtures.ts';
 import { expectAdmitted, expectRefused, storedKeys } from './shell.ts';
 
 test.describe('role gate (this build: "@Tavessa Pro")', () => {
@@ -52,4 +53,13 @@ test.describe('the user request failing', () => {
     await expect(page.locator('#login-form')).toBeVisible();
     expect(await storedKeys(page)).not.toHaveProperty('secure:Authorization');
   });
+});
+
+test('a user answer whose aes no request header can carry is a refusal, not a stuck start', async ({ page, standin }) => {
+  const seed = JSON.parse(readFileSync(new URL('../../devserver/fixtures/learners.json', import.meta.url), 'utf8'));
+  const anna = seed.find((learner: { email: string }) => learner.email === DEMO.email);
+  await standin.fault({ service: 'portal/user', body: { User: { ...anna.user, aes: 'abc€' }, Roles: anna.roles, Features: anna.features } });
+  await signIn(page, standin);
+  await expectRefused(page, standin);
+  expect(await standin.log('scheduler/language')).toHaveLength(0);
 });

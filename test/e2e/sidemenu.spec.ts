@@ -115,6 +115,23 @@ test.describe('sign-out', () => {
     expect(logout.headers.authorization).toMatch(/^[0-9a-f]{32}$/);
   });
 
+  test('answers still in flight when the store is erased write nothing', async ({ page, standin }) => {
+    for (const service of ['portal/tagsentry', 'scheduler/initialize', 'scheduler/foreseen']) {
+      await standin.fault({ service, delayMs: 1500 });
+    }
+    await signIn(page, standin);
+    await expect(page.locator('#username')).toHaveText('Anna Lindqvist');
+    // The reloaded page is slow to come, so the late answers reach the page that signed out.
+    await page.route(`${standin.url}/`, async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, 2500));
+      await route.continue();
+    });
+    await tapLogout(page);
+    await expect(page.locator('#login-form')).toBeVisible({ timeout: 8000 });
+    expect((await standin.log('portal/tagsentry'))[0]).toBeDefined();
+    expect(Object.keys(await storedKeys(page))).toEqual(['ClientID']);
+  });
+
   test('a failure says so and brings the home screen back, still signed in', async ({ page, standin }) => {
     await signedIn(page, standin);
     await standin.fault({ service: 'portal/logout', status: 500 });

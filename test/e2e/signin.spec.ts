@@ -1,4 +1,6 @@
+import type { Page } from '@playwright/test';
 import { DEMO, LEARNERS, expect, signIn, test } from './fixtures.ts';
+import { storedKeys } from './shell.ts';
 
 const CONNECTIVITY = 'Fail to contact services. Please check your connectivity.';
 
@@ -30,6 +32,39 @@ test.describe('first start', () => {
     await page.reload();
     await expect(page.locator('#login-form')).toBeVisible();
     expect(await standin.log('portal/initialization')).toHaveLength(3);
+  });
+});
+
+test.describe('a credential vault that never opens', () => {
+  // The web view's IndexedDB takes the open and never answers.
+  const hangVault = (page: Page) =>
+    page.addInitScript(() => {
+      indexedDB.open = () => ({}) as IDBOpenDBRequest;
+    });
+
+  test('a first start does not wait for it; the credentials live for this run only', async ({ page, standin }) => {
+    await hangVault(page);
+    await page.goto(standin.url);
+    await expect(page.locator('#login-form')).toBeVisible({ timeout: 2000 });
+    await page.locator('#email').fill(DEMO.email);
+    await page.locator('#password').fill(DEMO.password);
+    await page.locator('#signin').click();
+    await expect(page.locator('#username')).toHaveText('Anna Lindqvist');
+    await page.reload();
+    await expect(page.locator('#login-form')).toBeVisible();
+    expect(Object.keys(await storedKeys(page)).filter((key) => key.startsWith('secure:'))).toEqual([]);
+  });
+
+  test('a start with a stored token goes on after a few seconds, at the sign-in form', async ({ page, standin }) => {
+    await signIn(page, standin);
+    await expect(page.locator('#username')).toHaveText('Anna Lindqvist');
+    await hangVault(page);
+    await page.reload();
+    await expect(page.locator('#login-form')).toBeVisible({ timeout: 6000 });
+    await page.locator('#email').fill(DEMO.email);
+    await page.locator('#password').fill(DEMO.password);
+    await page.locator('#signin').click();
+    await expect(page.locator('#username')).toHaveText('Anna Lindqvist');
   });
 });
 
@@ -145,6 +180,28 @@ test.describe('required new password', () => {
     const [change] = await standin.log('portal/newpassword');
     expect(change.body).toEqual({ Password: 'fresh-secret', Confirm: 'fresh-secret' });
     expect(change.headers.authorization).toMatch(/\S/);
+  });
+
+  test('a second tap or go key while the change runs sends nothing more, and the learner stays signed in', async ({ page, standin }) => {
+    await signIn(page, standin, NEWPASS);
+    await page.locator('#newpassword').fill('fresh-secret');
+    await page.locator('#confirmpassword').fill('fresh-secret');
+    await standin.fault({ service: 'portal/newpassword', delayMs: 1200, times: 1 });
+    await page.locator('#btn-changepassword').click();
+    await expect.poll(async () => (await standin.log('portal/newpassword')).length).toBe(1);
+    // Were a second change sent, it would fail, and its error path would take the token.
+    await standin.fault({ service: 'portal/newpassword', status: 500, body: {} });
+    await page.locator('#btn-changepassword').click();
+    await page.locator('#confirmpassword').press('Enter');
+    await expect(page.locator('#username')).toHaveText('James Okafor');
+    await page.waitForTimeout(300);
+    expect(await standin.log('portal/newpassword')).toHaveLength(1);
+    expect(await standin.log('portal/user')).toHaveLength(1);
+    expect(await page.evaluate(() => window.app.module.dashboard !== undefined)).toBe(true);
+    await page.locator('#hamburgermenu').click();
+    await page.locator('#submenu-chev').click();
+    await page.locator('#feature-logout .feature-label').click();
+    await expect(page.locator('#login-form')).toBeVisible();
   });
 });
 

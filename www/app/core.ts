@@ -3,6 +3,7 @@ import { device } from '../platform/device.ts';
 import { backbutton } from './backbutton.ts';
 import { onDeviceReady } from './deviceevents.ts';
 import { labels } from './labels.ts';
+import { preloadModules } from './module.ts';
 import { registry } from './registry.ts';
 import { shell } from './shell.ts';
 import { login } from './signin/login.ts';
@@ -19,8 +20,12 @@ function retrieveLabelsCallback(): void {
   shell.setSideMenuHeight();
   // Every start begins with no content filter.
   store.remove('filters');
-  if (store.read('Authorization') === null) login.render();
-  else user.startUp();
+  if (store.read('Authorization') === null) {
+    login.render();
+    preloadModules();
+  } else {
+    user.startUp();
+  }
 }
 
 export const core = {

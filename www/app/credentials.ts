@@ -2,6 +2,11 @@ import { store } from '../platform/store.ts';
 
 // The stored credentials and the forms in which the services take them.
 
+/** A text that a request header can carry as it stands: no character outside ISO-8859-1, no control character. */
+export function isHeaderSafe(value: unknown): value is string {
+  return typeof value === 'string' && /^[\t\x20-\x7e\x80-\xff]*$/.test(value);
+}
+
 /** `AES` as stored: "Digest " and the JSON text of the user's aes. */
 export function aesAsStored(): string {
   return store.read('AES') ?? '';

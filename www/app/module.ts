@@ -1,6 +1,8 @@
 // The feature objects under `app.module`. The shell reaches every feature screen
-// through this table, which the app's assembly fills, so no shell code imports a
-// screen to open it. A feature that this build lacks is simply absent.
+// through this table, so no shell code imports a screen to open it. The features come
+// in a chunk of their own (www/features.ts), which `loadModules` loads once; the shell
+// awaits it before it first reaches the table. A feature that this build lacks is
+// simply absent.
 
 export interface FeatureModules {
   dashboard: { render(): void; initializeSchedulerData(): void };
@@ -27,10 +29,6 @@ export interface FeatureModules {
     backToList(): void;
     stopVideo(): void;
   };
-  quiz: {
-    render(articleId: unknown, groupId: unknown, quizArticleId: unknown, learnerId: unknown): void;
-    stopAudio(): void;
-  };
   schedulerController: {
     initialize(success?: (data: Record<string, unknown>) => void, failure?: (answer: unknown) => void): void;
     getData(key: string): unknown;
@@ -42,12 +40,42 @@ export interface FeatureModules {
     retrieveMeetingNumbers(containerId: string, selectId: string): void;
     showMeetingNumber(value: string, destinationId: string): void;
   };
-  vcr: { renderCountryList(list: { name: string }[], containerId: string, selectId: string): void };
+  vcr: { render(): void; renderCountryList(list: { name: string }[], containerId: string, selectId: string): void };
   popup: { launch(markup: string, style?: string): void; close(): void };
+  quiz: {
+    render(articleId: unknown, groupId: unknown, quizArticleId: unknown, learnerId: unknown): void;
+    stopAudio(): void;
+    exitAudio(): void;
+  };
 }
 
 export const module: Partial<FeatureModules> = {};
 
 export function provideModules(modules: Partial<FeatureModules>): void {
   Object.assign(module, modules);
+}
+
+let loader: () => Promise<void> = async () => {};
+let loading: Promise<void> | null = null;
+
+/** Names how the feature chunk is loaded; the app's assembly calls it. */
+export function setModuleLoader(load: () => Promise<void>): void {
+  loader = load;
+  loading = null;
+}
+
+/** Resolves once the features are in the table; a failed load is tried again at the next call. */
+export function loadModules(): Promise<void> {
+  loading ??= loader().catch((reason: unknown) => {
+    loading = null;
+    throw reason;
+  });
+  return loading;
+}
+
+/** Starts the load once the page is idle, so that the screen just drawn is shown first. */
+export function preloadModules(): void {
+  const start = (): void => void loadModules().catch(() => {});
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(start, { timeout: 1000 });
+  else setTimeout(start, 200);
 }

@@ -18,5 +18,12 @@ export function reporting(...hit: [string, string, ...unknown[]]): void {
 /** Creates the page's tracker on the app's own client id (a new one after each sign-out). */
 export function startTracker(): void {
   if (store.read('ClientID') === null) store.write('ClientID', String(Date.now()));
-  tracker.create(settings.analyticsAccount, { storage: 'none', clientId: store.read('ClientID') as string }, `${settings.analyticsUrl}collect`);
+  tracker.create(settings.analyticsAccount, { storage: 'none', clientId: store.read('ClientID') as string }, collectAddress(settings.analyticsUrl));
+}
+
+/** `collect` below the analytics address, whether or not the address ends in "/". */
+export function collectAddress(address: string): string {
+  const url = new URL(address, window.location.href);
+  if (!url.pathname.endsWith('/')) url.pathname += '/';
+  return new URL('collect', url).href;
 }

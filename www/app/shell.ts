@@ -37,9 +37,26 @@ function withSearchIcon(open: () => void, searchable: boolean): () => void {
   };
 }
 
+/** Writes the empty container of a feature's screen into the feature block. */
+export function featureContainer(id: string): void {
+  const block = byId('featureblock');
+  if (!block) return;
+  const box = document.createElement('div');
+  box.id = id;
+  block.replaceChildren(box);
+}
+
+/** The Virtual Class, in its own container. */
+export function openVcr(): void {
+  if (!module.vcr) return;
+  featureContainer('module-vcr');
+  module.vcr.render();
+}
+
 /** What each side-menu item opens. A feature this build lacks opens nothing. */
 const openers: Record<string, () => void> = {
   'feature-home': () => module.dashboard?.render(),
+  'feature-vcr': openVcr,
   'feature-contact': () => module.contact?.render(),
   'feature-article': withSearchIcon(() => module.article?.render(), true),
   'feature-video': withSearchIcon(() => module.video?.render(), true),

@@ -9,15 +9,16 @@ import { labels } from './labels.ts';
 import { reporting } from './reporting.ts';
 import { services } from './services.ts';
 import { settings } from './settings.ts';
-import { portalToken } from './credentials.ts';
+import { isHeaderSafe, portalToken } from './credentials.ts';
 import { error, failSignedOut } from './signin/messages.ts';
 import { login } from './signin/login.ts';
 import { newpassword } from './signin/newpassword.ts';
-import { shell } from './shell.ts';
+import { openVcr, shell } from './shell.ts';
+import { registry } from './registry.ts';
 import { header } from './header.ts';
 import { unbindlisteners } from './unbindlisteners.ts';
 import { notificationMessage } from './banner.ts';
-import { module } from './module.ts';
+import { loadModules, module } from './module.ts';
 
 // Marks a sign-in whose answer asked for a new password, so a restart asks again.
 const PASSWORD_CHANGE_PENDING = 'newPasswordPending';
@@ -29,13 +30,24 @@ const text = (value: unknown): string => (value === undefined || value === null 
 /** A failure that another try may cure: no answer, a time-out or a server fault. */
 const transient = (status: number): boolean => status === 0 || status >= 500;
 
+// Once admitted, the learner stays signed in for the page's life: a sign-in step's answer
+// that arrives later changes nothing, and no second start-up runs beside the first.
+let admitted = false;
+let startingUp = false;
+
+function beforeAdmission<A extends unknown[]>(handler: (...args: A) => void): (...args: A) => void {
+  return (...args) => {
+    if (!admitted) handler(...args);
+  };
+}
+
 export const user = {
   login(email: string, password: string): void {
     const form = byId('login-form');
     if (form) form.innerHTML = templates.loadingscreen({ message: 'Signing in...' });
     post(
       services.portal.authentication,
-      (answer) => {
+      beforeAdmission((answer) => {
         if (!isRecord(answer) || !isRecord(answer.User)) {
           failSignedOut(undefined, 'badlogin');
           return;
@@ -50,8 +62,8 @@ export const user = {
           store.remove(PASSWORD_CHANGE_PENDING);
           user.startUp();
         }
-      },
-      (answer) => failSignedOut(answer, 'badlogin'),
+      }),
+      beforeAdmission((answer) => failSignedOut(answer, 'badlogin')),
       { Email: email, Password: password },
     );
   },
@@ -59,16 +71,16 @@ export const user = {
   changePassword(password: string, confirm: string): void {
     post(
       services.portal.newpassword,
-      () => {
+      beforeAdmission(() => {
         store.remove(PASSWORD_CHANGE_PENDING);
         login.render();
         reporting('send', 'event', 'change-password', 'click', 'change-password');
-      },
-      (answer) => {
+      }),
+      beforeAdmission((answer) => {
         error.render(answer);
         store.remove('Authorization');
         reporting('send', 'event', 'change-password-error', 'click', 'change-password-error');
-      },
+      }),
       { Password: password, Confirm: confirm },
       { Authorization: portalToken() },
     );
@@ -82,6 +94,7 @@ export const user = {
       () => {
         unbindlisteners.unbind();
         store.erase();
+        store.close();
         setFragment('login');
         reloadPage();
       },
@@ -100,18 +113,40 @@ export const user = {
       newpassword.render();
       return;
     }
+    if (admitted || startingUp) return;
+    startingUp = true;
+    // The features load beside the user request; admission waits for both.
+    const features = loadModules();
+    features.catch(() => {});
     get(
       services.portal.user,
       (answer) => {
         const record = isRecord(answer) ? answer : {};
         const userRecord = record.User;
-        if (!isRecord(userRecord) || !Array.isArray(record.Roles) || !isRecord(userRecord.orgs) || !admits(settings, record.Roles, userRecord.orgs)) {
+        if (
+          !isRecord(userRecord) ||
+          !Array.isArray(record.Roles) ||
+          !isRecord(userRecord.orgs) ||
+          // The scheduler and classroom services take it as a header.
+          !isHeaderSafe(userRecord.aes) ||
+          !admits(settings, record.Roles, userRecord.orgs)
+        ) {
+          startingUp = false;
           refuse();
           return;
         }
-        admit(userRecord, record.Features);
+        features.then(
+          () => admit(userRecord, record.Features),
+          () => {
+            startingUp = false;
+            // The token stays: the next OK tries the start-up again.
+            error.render(undefined);
+            setFragment('error');
+          },
+        );
       },
       (answer, status) => {
+        startingUp = false;
         error.render(answer);
         setFragment('error');
         if (!transient(status)) store.remove('Authorization');
@@ -129,11 +164,27 @@ function refuse(): void {
   for (const key of ['Authorization', 'user', 'features', 'AES', 'externalId']) store.remove(key);
 }
 
+/** The live class that a reload asked for, once; otherwise the home screen. */
+function openFirstScreen(): void {
+  const pagehash = store.read('pagehash');
+  if (pagehash === 'vcr' && module.vcr) {
+    // Reopened once: a later start, whatever ends this one, opens the home screen.
+    store.remove('pagehash');
+    openVcr();
+    registry.showModule();
+    module.dashboard?.initializeSchedulerData();
+    return;
+  }
+  module.dashboard?.render();
+}
+
 function admit(record: UserRecord, features: unknown): void {
+  admitted = true;
+  startingUp = false;
   store.write('user', JSON.stringify(record));
   store.write('features', JSON.stringify(Array.isArray(features) ? features : []));
   store.write('externalId', JSON.stringify(record.learnerExternalId ?? ''));
-  store.write('AES', 'Digest ' + JSON.stringify(record.aes ?? ''));
+  store.write('AES', 'Digest ' + JSON.stringify(record.aes));
   store.write('displayAvailabilities', text(record.schedulerDisplayAvailabilities));
   store.write('displayAvailabilityValue', text(record.schedulerDisplayAvailabilityValue));
   store.write('maxLessonHours', text(record.schedulerMaxLessonHours));
@@ -143,7 +194,7 @@ function admit(record: UserRecord, features: unknown): void {
   setFragment('dashboard');
   header.showHeader();
   show('drawer');
-  module.dashboard?.render();
+  openFirstScreen();
   module.search?.middleTagsCats();
   shell.setSideMenuHeight();
   shell.sideMenuScroll();

@@ -18,6 +18,8 @@ class FakeXhr {
     this.url = url;
   }
   setRequestHeader(name: string, value: string) {
+    // As a browser does, for a value it cannot send.
+    if (/[^\x00-\xff]/.test(value)) throw new DOMException('not a valid header value', 'SyntaxError');
     this.headers.push([name, value]);
   }
   send(body: unknown) {
@@ -116,6 +118,16 @@ describe('answers', () => {
     expect(error).not.toHaveBeenCalled();
     vi.advanceTimersByTime(1);
     expect(error).toHaveBeenCalledExactlyOnceWith('', 0);
+  });
+
+  it('turns a request it cannot send into a later failure with status 0, like no answer', () => {
+    vi.useFakeTimers();
+    const [callback, error] = [vi.fn(), vi.fn()];
+    expect(() => get('/scheduler', callback, error, undefined, { Authorization: 'Digest "abc€"' })).not.toThrow();
+    expect(error).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(40000);
+    expect(error).toHaveBeenCalledExactlyOnceWith('', 0);
+    expect(callback).not.toHaveBeenCalled();
   });
 });
 

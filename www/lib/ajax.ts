@@ -47,11 +47,10 @@ export function ajax(url = '/', callback: AnswerCallback = ignore, error: Answer
     if (!ended) xhr.abort();
   };
 
-  const finish = (): void => {
+  const finish = (status = xhr.status): void => {
     if (ended) return;
     ended = true;
     clearTimeout(timer);
-    const status = xhr.status;
     const token = status === 0 ? null : xhr.getResponseHeader('Authorization');
     if (token && tokenPrefix !== null && url.startsWith(tokenPrefix)) store.write('Authorization', token);
     const answer = status === 0 ? '' : parse(xhr.responseText);
@@ -64,10 +63,6 @@ export function ajax(url = '/', callback: AnswerCallback = ignore, error: Answer
     running.delete(handle);
     finish();
   };
-
-  xhr.open(method, url, true);
-  xhr.setRequestHeader('Content-Type', 'application/json');
-  for (const [name, value] of Object.entries(extras.headers ?? {})) xhr.setRequestHeader(name, String(value));
   const handle: Request = {
     cancel() {
       running.delete(handle);
@@ -78,7 +73,17 @@ export function ajax(url = '/', callback: AnswerCallback = ignore, error: Answer
     },
   };
   running.set(handle, ++started);
-  xhr.send(method === 'POST' && extras.params !== undefined ? JSON.stringify(extras.params) : null);
+
+  try {
+    xhr.open(method, url, true);
+    xhr.setRequestHeader('Content-Type', 'application/json');
+    for (const [name, value] of Object.entries(extras.headers ?? {})) xhr.setRequestHeader(name, String(value));
+    xhr.send(method === 'POST' && extras.params !== undefined ? JSON.stringify(extras.params) : null);
+  } catch {
+    // A URL or header the browser refuses: the request never left, which is no answer.
+    running.delete(handle);
+    setTimeout(() => finish(0), 0);
+  }
   return handle;
 }
 

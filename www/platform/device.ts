@@ -99,3 +99,8 @@ export const device = {
     (navigator as Navigator & { app?: { exitApp(): void } }).app?.exitApp();
   },
 };
+
+/** Whether the screen is in portrait orientation. */
+export function isPortrait(): boolean {
+  return window.innerHeight > window.innerWidth;
+}

@@ -3,35 +3,47 @@
 // in localStorage at once; credentials are encrypted at rest (AES-GCM under a key that
 // cannot be exported, kept in IndexedDB) and written in the background, in order.
 
-const SECRET_KEYS = new Set(['Authorization', 'AES', 'user']);
+const SECRET_KEYS = new Set(['Authorization', 'AES', 'user', 'AttendeeHash']);
 const SECRET_PREFIX = 'secure:';
+// A web view whose vault never opens still starts, with credentials for this run only.
+export const VAULT_WAIT_MS = 3000;
 
 const memory = new Map<string, string>();
-let vault: Vault | null = null;
+let openVault: VaultOpener = async () => null;
+let vault: Promise<Vault | null> | null = null;
 let pending: Promise<void> = Promise.resolve();
+let closed = false;
 
 export interface Vault {
   seal(plain: string): Promise<string>;
   open(sealed: string): Promise<string>;
 }
 
+/** Opens the vault, or gives null where the web view offers none. */
+export type VaultOpener = () => Promise<Vault | null>;
+
 export const store = {
   read(key: string): string | null {
     return memory.has(key) ? (memory.get(key) as string) : null;
   },
   write(key: string, value: string): void {
+    if (closed) return;
     memory.set(key, String(value));
     persist(key);
   },
   remove(key: string): void {
+    if (closed) return;
     memory.delete(key);
     persist(key);
   },
   erase(): void {
-    const keys = new Set([...memory.keys(), ...SECRET_KEYS]);
     memory.clear();
     localStorage.clear();
-    for (const key of keys) if (SECRET_KEYS.has(key)) persist(key);
+    for (const key of SECRET_KEYS) persist(key);
+  },
+  /** Sign-out: from now until the page reloads, answers still in flight write nothing. */
+  close(): void {
+    closed = true;
   },
   /** Resolves once every write made so far has reached persistent storage. */
   flush(): Promise<void> {
@@ -50,18 +62,38 @@ function persist(key: string): void {
   // always wins even while an earlier encryption is still running.
   pending = pending
     .then(async () => {
-      const value = memory.get(key);
-      if (value === undefined || !vault) localStorage.removeItem(SECRET_PREFIX + key);
-      else localStorage.setItem(SECRET_PREFIX + key, await vault.seal(value));
+      const sealed = memory.has(key) ? await seal(key) : null;
+      if (sealed === null) localStorage.removeItem(SECRET_PREFIX + key);
+      else localStorage.setItem(SECRET_PREFIX + key, sealed);
     })
     .catch(() => {
       localStorage.removeItem(SECRET_PREFIX + key);
     });
 }
 
-/** Loads the persisted store into memory; start-up waits for it. */
-export async function loadStore(withVault: Vault | null = null): Promise<void> {
-  vault = withVault;
+async function seal(key: string): Promise<string | null> {
+  const opened = await theVault();
+  const value = memory.get(key);
+  return opened && value !== undefined ? opened.seal(value) : null;
+}
+
+/** The vault, opened once, on first need, and given up on after `VAULT_WAIT_MS`. */
+function theVault(): Promise<Vault | null> {
+  vault ??= new Promise((resolve) => {
+    setTimeout(() => resolve(null), VAULT_WAIT_MS);
+    openVault().then(resolve, () => resolve(null));
+  });
+  return vault;
+}
+
+/**
+ * Loads the persisted store into memory; start-up waits for it. Only stored credentials
+ * make it wait for the vault: with none, the vault opens at the first credential written.
+ */
+export async function loadStore(opener: VaultOpener = async () => null): Promise<void> {
+  openVault = opener;
+  vault = null;
+  closed = false;
   memory.clear();
   for (let i = 0; i < localStorage.length; i++) {
     const key = localStorage.key(i) as string;
@@ -69,13 +101,15 @@ export async function loadStore(withVault: Vault | null = null): Promise<void> {
       memory.set(key, localStorage.getItem(key) as string);
     }
   }
-  for (const key of SECRET_KEYS) {
-    // A credential never lies in the clear, whatever wrote it there.
-    localStorage.removeItem(key);
-    const sealed = localStorage.getItem(SECRET_PREFIX + key);
-    if (sealed === null || !vault) continue;
+  // A credential never lies in the clear, whatever wrote it there.
+  for (const key of SECRET_KEYS) localStorage.removeItem(key);
+  const stored = [...SECRET_KEYS].filter((key) => localStorage.getItem(SECRET_PREFIX + key) !== null);
+  if (stored.length === 0) return;
+  const opened = await theVault();
+  if (!opened) return;
+  for (const key of stored) {
     try {
-      memory.set(key, await vault.open(sealed));
+      memory.set(key, await opened.open(localStorage.getItem(SECRET_PREFIX + key) as string));
     } catch {
       localStorage.removeItem(SECRET_PREFIX + key);
     }
@@ -112,6 +146,8 @@ async function loadOrCreateKey(): Promise<CryptoKey> {
     open.onupgradeneeded = () => open.result.createObjectStore('keys');
     open.onsuccess = () => resolve(open.result);
     open.onerror = () => reject(open.error);
+    // Another connection holds an older version open: no vault for this run.
+    open.onblocked = () => reject(new Error('vault blocked'));
   });
   const existing = await idb<CryptoKey | undefined>(db.transaction('keys').objectStore('keys').get(KEY_ID));
   if (existing) return existing;

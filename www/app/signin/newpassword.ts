@@ -10,9 +10,12 @@ export const newpassword = {
     const area = byId('newLoginPage');
     if (!area) return;
     area.innerHTML = templates.newpassword({});
+    // One change at a time: its answer replaces this screen.
+    let sent = false;
     // The go key submits the form, which counts as a tap on the button.
     byId('blk-newpassword')?.querySelector('form')?.addEventListener('submit', (event) => {
       event.preventDefault();
+      if (sent) return;
       const password = byId<HTMLInputElement>('newpassword')?.value ?? '';
       const confirm = byId<HTMLInputElement>('confirmpassword')?.value ?? '';
       if (password === '' || confirm === '') {
@@ -22,6 +25,7 @@ export const newpassword = {
       }
       const button = byId('btn-changepassword');
       if (button) button.textContent = 'Signing in...';
+      sent = true;
       user.changePassword(password, confirm);
     });
     reporting('send', 'pageview', { page: '/new-password/', title: 'New Password Page' });

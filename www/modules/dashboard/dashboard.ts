@@ -10,7 +10,7 @@ import { featureList, registry } from '../../app/registry.ts';
 import { reporting } from '../../app/reporting.ts';
 import { services } from '../../app/services.ts';
 import { settings } from '../../app/settings.ts';
-import { shell } from '../../app/shell.ts';
+import { openVcr, shell } from '../../app/shell.ts';
 import { unbindlisteners } from '../../app/unbindlisteners.ts';
 import { schedulerController } from '../schedulermobile/schedulerController.ts';
 
@@ -41,6 +41,7 @@ const actions: Record<string, () => void> = {
     module.video?.render();
     module.search?.renderDefFiltersHeader?.();
   },
+  'vcr-menu': openVcr,
   'refresh-button': () => dashboard.getLessonDetails(),
 };
 

@@ -49,7 +49,7 @@ describe('showMeetingNumber', () => {
 describe('retrieveMeetingNumbers', () => {
   it('has the class draw the select into the given container, with the given id', () => {
     const renderCountryList = vi.fn();
-    module.vcr = { renderCountryList };
+    module.vcr = { render: vi.fn(), renderCountryList };
     directory.retrieveMeetingNumbers('plr-country-select', 'plr-countrySelect');
     const [list, container, select] = renderCountryList.mock.calls[0];
     expect([container, select]).toEqual(['plr-country-select', 'plr-countrySelect']);

@@ -1,0 +1,331 @@
+import { expect, test } from './fixtures.ts';
+import {
+  ANNA_ID, GREEN, IDS, RED, attempts, blockColours, choice, openDetail, otherTab, pick, practice, seedAttempt, submit,
+} from './quiz.ts';
+
+// Quiz 9001: 1 single (right: choice 1), 2 multiple (right: 0 and 2), 3 true or false
+// (right: 0), 4 a kind this app does not draw, 5 single with a digit-text answer (right: 2).
+const QUIZ = 9001;
+const LOAD_BODY = { groupId: IDS.groupId, articleId: IDS.articleId, qArticleId: QUIZ, learnerId: ANNA_ID };
+
+test.describe('taking a quiz', () => {
+  test('the first load: its request, the loading screen, question 1 and its add-on article', async ({ page, standin }) => {
+    await standin.fault({ service: 'portal/quiz', delayMs: 600, times: 1 });
+    await openDetail(page, standin, QUIZ);
+    await practice(page);
+    await expect(page.locator('#article-quiz #loadingscreen')).toContainText('Loading quiz...');
+    await expect(page.locator('#article-content')).toBeHidden();
+    await expect(page.locator('#quiz-btn')).toHaveClass('quiz-header-cells btn-selected');
+    await expect(page.locator('#quiz-label')).toHaveClass('quiz-label-selected');
+    await expect(page.locator('#read-label')).toHaveClass('read-label');
+
+    await expect(page.locator('#itemquestion')).toContainText('Which phrase do you say in the morning?');
+    const [load] = await standin.log('portal/quiz');
+    expect(load.body).toEqual(LOAD_BODY);
+    // The stored sign-in token, as the start-up's user request sent it.
+    const [userRequest] = await standin.log('portal/user');
+    expect(load.headers.authorization).toBe(userRequest.headers.authorization);
+
+    // Server markup is shown as markup, without its scripts; choice texts as typed.
+    await expect(page.locator('#itemquestion b')).toHaveText('Greetings');
+    await expect(page.locator('#choice-3')).toHaveText('<i>See you</i>');
+    await expect(page.locator('#progress-block-row .progress-block')).toHaveCount(5);
+    expect(await blockColours(page)).toEqual(['', '', '', '', '']);
+    await expect(submit(page)).toBeHidden();
+
+    await page.locator('#read-article-btn').click();
+    await expect(page.locator('#preview-article')).toBeVisible();
+    await expect(page.locator('#article-container h3')).toHaveText('Saying hello');
+    await page.locator('#article-container').click();
+    await expect(page.locator('#preview-article')).toBeVisible();
+    await page.locator('#close-preview').click();
+    await expect(page.locator('#preview-article')).toBeHidden();
+    expect(await page.evaluate(() => (window as unknown as { __quizInjected?: boolean }).__quizInjected)).toBeUndefined();
+
+    // A tap on the open tab changes nothing and sends nothing.
+    await practice(page);
+    await expect(page.locator('#itemquestion')).toBeVisible();
+    expect(await standin.log('portal/quiz')).toHaveLength(1);
+  });
+
+  test('picks, marks, the bar and each save, to the score of the one attempt held', async ({ page, standin }) => {
+    await openDetail(page, standin, QUIZ);
+    await practice(page);
+
+    // Single mode: a second pick moves the selection; a tap on the pick keeps it.
+    await pick(page, 0);
+    await expect(submit(page)).toBeVisible();
+    await pick(page, 1);
+    await pick(page, 1);
+    await expect(choice(page, 0)).toHaveClass('choices');
+    await expect(choice(page, 1)).toHaveClass('choices selected-choice');
+    await submit(page).click();
+    await expect(choice(page, 1)).toHaveClass('choices correct-answer');
+    await expect(submit(page)).toHaveText('NEXT');
+    await pick(page, 2);
+    await expect(choice(page, 2)).toHaveClass('choices');
+    expect(await blockColours(page)).toEqual([GREEN, '', '', '', '']);
+    await expect.poll(async () => (await standin.log('portal/quiz/save')).length).toBe(1);
+    const [first] = await standin.log('portal/quiz/save');
+    expect(first.body).toEqual({
+      groupId: IDS.groupId, articleId: IDS.articleId, qArticleId: QUIZ, learnerId: ANNA_ID,
+      interactions: [{ q: 1, s: 1, a: 2, t: '00:00:00' }],
+      trackable: 'true', totalItems: 5, rawScore: 1, sequence: [1], qResultId: 0,
+    });
+
+    // Multiple mode with a limit of two: a third pick waits until one is taken back.
+    await submit(page).click();
+    await pick(page, 2);
+    await pick(page, 1);
+    await pick(page, 0);
+    await expect(choice(page, 0)).toHaveClass('choices');
+    await pick(page, 1);
+    await expect(submit(page)).toBeVisible();
+    await pick(page, 2);
+    await expect(submit(page)).toBeHidden();
+    await pick(page, 1);
+    await pick(page, 3);
+    await submit(page).click();
+    // Picks 1 and 3 against 0 and 2: both wrong, both right choices shown unfilled.
+    await expect(choice(page, 1)).toHaveClass('choices wrong-answer');
+    await expect(choice(page, 3)).toHaveClass('choices wrong-answer');
+    await expect(choice(page, 0)).toHaveClass('choices correct-answer');
+    await expect(choice(page, 0)).toHaveCSS('background-color', 'rgba(0, 0, 0, 0)');
+    expect(await blockColours(page)).toEqual([GREEN, RED, '', '', '']);
+    await expect.poll(async () => (await standin.log('portal/quiz/save')).length).toBe(2);
+    const second = (await standin.log('portal/quiz/save'))[1].body as Record<string, unknown>;
+    const { qri } = (await attempts(standin))[0];
+    expect(second).toMatchObject({ interactions: [{ q: 1, a: 2 }, { q: 2, a: [2, 4] }], sequence: [1, 2], rawScore: 1, qResultId: qri });
+
+    // True or false, then the undrawn fourth question is passed over to the fifth.
+    await submit(page).click();
+    await expect(page.locator('#choiceList .choices')).toHaveText(['True', 'False']);
+    await pick(page, 0);
+    await submit(page).click();
+    await submit(page).click();
+    await expect(page.locator('#itemquestion')).toContainText('Nice to ___ you.');
+    expect(await blockColours(page)).toEqual([GREEN, RED, GREEN, GREEN, '']);
+    await pick(page, 2);
+    await submit(page).click();
+    await expect.poll(async () => (await standin.log('portal/quiz/save')).length).toBe(4);
+    const saves = await standin.log('portal/quiz/save');
+    expect(saves.map((save) => (save.body as { sequence: number[] }).sequence)).toEqual([[1], [1, 2], [1, 2, 3], [1, 2, 3, 5]]);
+    expect(saves.slice(1).every((save) => (save.body as { qResultId: number }).qResultId === qri)).toBe(true);
+
+    await submit(page).click();
+    await expect(page.locator('#percentage')).toHaveText('60%');
+    await expect(page.locator('#score')).toHaveText('3 / 5');
+    await expect(page.locator('#retakequiz')).toContainText('RETAKE QUIZ');
+    await expect(page.locator('#seecorrections')).toContainText('REVIEW ANSWERS');
+    expect(await standin.log('portal/quiz')).toHaveLength(2);
+    const held = await attempts(standin);
+    expect(held).toHaveLength(1);
+    expect(held[0]).toMatchObject({ qri, learnerId: ANNA_ID, sq: '[1,2,3,5]' });
+    expect((held[0].i as unknown[]).length).toBe(4);
+  });
+
+  test('a save waits for the result id of the one before it', async ({ page, standin }) => {
+    await standin.fault({ service: 'portal/quiz/save', delayMs: 800, times: 1 });
+    await openDetail(page, standin, QUIZ);
+    await practice(page);
+    await pick(page, 1);
+    await submit(page).click();
+    await submit(page).click();
+    await pick(page, 0);
+    await pick(page, 2);
+    await submit(page).click();
+    await expect.poll(async () => (await standin.log('portal/quiz/save')).length).toBe(2);
+    const saves = await standin.log('portal/quiz/save');
+    expect(saves.map((save) => (save.body as { qResultId: number }).qResultId)).toEqual([0, (await attempts(standin))[0].qri]);
+    expect(await attempts(standin)).toHaveLength(1);
+  });
+});
+
+test.describe('resuming, retaking and reviewing', () => {
+  const TWO_ANSWERS = [
+    { q: 1, s: 1, a: 2, t: '00:00:00' },
+    { q: 2, s: 2, a: [1], t: '00:00:00' },
+  ];
+
+  test('an unfinished attempt resumes after its last answer with re-scored marks', async ({ page, standin }) => {
+    const qri = await seedAttempt(standin, { qArticleId: QUIZ, i: TWO_ANSWERS, sq: '[1,2]' });
+    await openDetail(page, standin, QUIZ);
+    await practice(page);
+    await expect(page.locator('#itemquestion')).toContainText('Cheers');
+    expect(await blockColours(page)).toEqual([GREEN, RED, '', '', '']);
+    await pick(page, 1);
+    await submit(page).click();
+    await expect.poll(async () => (await standin.log('portal/quiz/save')).length).toBe(1);
+    const [save] = await standin.log('portal/quiz/save');
+    expect(save.body).toMatchObject({ interactions: [...TWO_ANSWERS, { q: 3, s: 3, a: 2 }], sequence: [1, 2, 3], rawScore: 1, qResultId: qri });
+  });
+
+  test('malformed attempts are not resumed', async ({ page, standin }) => {
+    await seedAttempt(standin, { qArticleId: QUIZ, i: TWO_ANSWERS, sq: 'not json' });
+    await openDetail(page, standin, QUIZ);
+    await practice(page);
+    await expect(page.locator('#itemquestion')).toContainText('Which phrase');
+    expect(await blockColours(page)).toEqual(['', '', '', '', '']);
+    await pick(page, 1);
+    await submit(page).click();
+    await expect.poll(async () => (await standin.log('portal/quiz/save')).length).toBe(1);
+    expect((await standin.log('portal/quiz/save'))[0].body).toMatchObject({ qResultId: 0, sequence: [1] });
+  });
+
+  test('a complete attempt opens on its score; RETAKE starts anew; REVIEW replays it without saving', async ({ page, standin }) => {
+    const complete = [
+      { q: 1, s: 1, a: 2, t: '00:00:00' },
+      { q: 2, s: 2, a: [3, 1], t: '00:00:00' },
+      // The third question has no item: it replays unanswered and wrong.
+      { q: 5, s: 5, a: 1, t: '00:00:00' },
+    ];
+    await seedAttempt(standin, { qArticleId: QUIZ, i: complete, sq: '[1,2,5]' });
+    await openDetail(page, standin, QUIZ);
+    await practice(page);
+    await expect(page.locator('#percentage')).toHaveText('40%');
+    await expect(page.locator('#score')).toHaveText('2 / 5');
+
+    await page.locator('#seecorrections').click();
+    await expect(page.locator('#itemquestion')).toContainText('Which phrase');
+    expect((await standin.log('portal/quiz')).at(-1)?.body).toEqual(LOAD_BODY);
+    await expect(page.locator('#previouscontainer')).toBeHidden();
+    await expect(choice(page, 1)).toHaveClass('choices correct-answer');
+    await expect(submit(page)).toHaveText('NEXT');
+    await pick(page, 0);
+    await expect(choice(page, 0)).toHaveClass('choices');
+    await submit(page).click();
+    await expect(choice(page, 2)).toHaveClass('choices correct-answer');
+    await expect(choice(page, 0)).toHaveClass('choices correct-answer');
+    await submit(page).click();
+    await expect(page.locator('#itemquestion')).toContainText('Cheers');
+    await expect(choice(page, 0)).toHaveClass('choices correct-answer');
+    expect(await blockColours(page)).toEqual([GREEN, GREEN, RED, '', '']);
+    // PREV shows the question before, replayed again.
+    await page.locator('#previous-button').click();
+    await expect(page.locator('#itemquestion')).toContainText('polite replies');
+    await expect(choice(page, 2)).toHaveClass('choices correct-answer');
+    await submit(page).click();
+    await submit(page).click();
+    await expect(page.locator('#itemquestion')).toContainText('Nice to ___ you.');
+    await expect(choice(page, 0)).toHaveClass('choices wrong-answer');
+    await expect(choice(page, 2)).toHaveClass('choices correct-answer');
+    expect(await standin.log('portal/quiz/save')).toHaveLength(0);
+    await submit(page).click();
+    await expect(page.locator('#percentage')).toHaveText('40%');
+
+    await page.locator('#retakequiz').click();
+    await expect(page.locator('#itemquestion')).toContainText('Which phrase');
+    expect(await blockColours(page)).toEqual(['', '', '', '', '']);
+    await pick(page, 0);
+    await submit(page).click();
+    await expect.poll(async () => (await standin.log('portal/quiz/save')).length).toBe(1);
+    expect((await standin.log('portal/quiz/save'))[0].body).toMatchObject({ qResultId: 0, sequence: [1], rawScore: 0 });
+    await expect.poll(async () => (await attempts(standin)).length).toBe(2);
+  });
+
+  test('a skipped last question leads straight to the score, without a reload', async ({ page, standin }) => {
+    await openDetail(page, standin, 9003);
+    await practice(page);
+    await pick(page, 0);
+    await submit(page).click();
+    await submit(page).click();
+    await expect(page.locator('#percentage')).toHaveText('50%');
+    await expect(page.locator('#score')).toHaveText('1 / 2');
+  });
+});
+
+test.describe('failures', () => {
+  for (const [what, fault] of [
+    ['an error status', { status: 500, body: { Label: 'down' } }],
+    ['an answer that is no quiz', { status: 200, body: { qh: [] } }],
+    ['a dropped connection', { drop: true }],
+  ] as const) {
+    test(`a load failing with ${what} shows its message; another tab and PRACTICE retry`, async ({ page, standin }) => {
+      await standin.fault({ service: 'portal/quiz', ...fault });
+      await openDetail(page, standin, QUIZ);
+      await practice(page);
+      await expect(page.locator('#quizerror')).toHaveText('No quiz content available.');
+      await standin.clearFaults();
+      await otherTab(page);
+      await practice(page);
+      await expect(page.locator('#itemquestion')).toContainText('Which phrase');
+    });
+  }
+
+  test('a failed review reload shows its message', async ({ page, standin }) => {
+    await seedAttempt(standin, { qArticleId: 9003, i: [{ q: 1, s: 1, a: 1, t: '00:00:00' }], sq: '[1,2]' });
+    await openDetail(page, standin, 9003);
+    await practice(page);
+    await expect(page.locator('#score')).toHaveText('1 / 2');
+    await standin.fault({ service: 'portal/quiz', status: 503, times: 1 });
+    await page.locator('#seecorrections').click();
+    await expect(page.locator('#quizerror')).toHaveText('No quiz corrections available.');
+  });
+
+  test('a failed save goes whole with the next; a last save that fails twice says so', async ({ page, standin }) => {
+    await openDetail(page, standin, 9003);
+    await practice(page);
+    await standin.fault({ service: 'portal/quiz/save', status: 500 });
+    await pick(page, 0);
+    await submit(page).click();
+    await expect.poll(async () => (await standin.log('portal/quiz/save')).length).toBe(1);
+    // NEXT passes over the undrawn last question to the score, once the attempt is saved.
+    await submit(page).click();
+    await expect(page.locator('#quizerror')).toHaveText('Your answers could not be saved. Please check your connectivity.');
+    // The unsaved attempt was sent once more, not reloaded.
+    expect(await standin.log('portal/quiz/save')).toHaveLength(2);
+    expect(await standin.log('portal/quiz')).toHaveLength(1);
+
+    await standin.clearFaults();
+    await otherTab(page);
+    await practice(page);
+    await pick(page, 0);
+    await submit(page).click();
+    await submit(page).click();
+    await expect(page.locator('#score')).toHaveText('1 / 2');
+  });
+
+  test('a failed save is kept: the next one carries the whole attempt', async ({ page, standin }) => {
+    await standin.fault({ service: 'portal/quiz/save', status: 500, times: 1 });
+    await openDetail(page, standin, QUIZ);
+    await practice(page);
+    await pick(page, 1);
+    await submit(page).click();
+    await expect.poll(async () => (await standin.log('portal/quiz/save')).length).toBe(1);
+    await submit(page).click();
+    await pick(page, 0);
+    await submit(page).click();
+    await expect.poll(async () => (await standin.log('portal/quiz/save')).length).toBe(2);
+    expect((await standin.log('portal/quiz/save'))[1].body).toMatchObject({
+      interactions: [{ q: 1, a: 2 }, { q: 2, a: [1] }], sequence: [1, 2], qResultId: 0,
+    });
+    expect(await attempts(standin)).toHaveLength(1);
+  });
+
+  test('a failed save is resent with the last answer before the score', async ({ page, standin }) => {
+    await standin.fault({ service: 'portal/quiz/save', status: 500, times: 1 });
+    await openDetail(page, standin, 9003);
+    await practice(page);
+    await pick(page, 0);
+    await submit(page).click();
+    await expect.poll(async () => (await standin.log('portal/quiz/save')).length).toBe(1);
+    await submit(page).click();
+    await expect(page.locator('#score')).toHaveText('1 / 2');
+    const saves = await standin.log('portal/quiz/save');
+    expect(saves.map((save) => (save.body as { qResultId: number }).qResultId)).toEqual([0, 0]);
+    expect(await attempts(standin)).toHaveLength(1);
+  });
+
+  test('an answer for a quiz left behind draws nothing', async ({ page, standin }) => {
+    await standin.fault({ service: 'portal/quiz', delayMs: 800, times: 1 });
+    await openDetail(page, standin, QUIZ);
+    await practice(page);
+    await expect(page.locator('#loadingscreen')).toBeVisible();
+    await page.evaluate(() => {
+      document.getElementById('stage')!.innerHTML = '';
+    });
+    await expect.poll(async () => (await standin.log('portal/quiz')).length).toBe(1);
+    await page.waitForTimeout(1000);
+    await expect(page.locator('#quiz-progress-bar, #quizerror')).toHaveCount(0);
+  });
+});

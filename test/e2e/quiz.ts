@@ -1,0 +1,86 @@
+import { expect, type Locator, type Page } from '@playwright/test';
+import { signIn, type Standin } from './fixtures.ts';
+
+// The quiz is opened the way a content detail opens it: the detail draws its tab header
+// and an empty quiz area, then hands the item's ids to `render` of `quiz`.
+
+export const ANNA_ID = 10421;
+export const IDS = { articleId: 501, groupId: 80885, learnerId: ANNA_ID };
+
+const DETAIL = `
+  <div id="quiz-header">
+    <div id="read-btn" class="quiz-header-cells btn-selected"><span id="read-label" class="read-label-selected">DISCOVER</span></div>
+    <div id="learn-btn" class="quiz-header-cells"><span id="learn-label" class="learn-label">LEARN</span></div>
+    <div id="quiz-btn" class="quiz-header-cells"><span id="quiz-label" class="quiz-label">PRACTICE</span></div>
+  </div>
+  <div id="stage">
+    <div id="article-content"><p>The article's own text.</p></div>
+    <div id="learn-article" style="display: none"><p>Learn.</p></div>
+    <div id="article-quiz" data-snap-ignore="true"></div>
+  </div>`;
+
+/** Signs in, draws a detail with a PRACTICE tab for the quiz, and hands it the ids. */
+export async function openDetail(page: Page, standin: Standin, qArticleId: number): Promise<void> {
+  await signIn(page, standin);
+  await expect(page.locator('#iwblink')).toBeAttached();
+  await page.evaluate(
+    ({ markup, ids, quiz }) => {
+      document.getElementById('featureblock')!.innerHTML = markup;
+      window.app.module.quiz!.render(String(ids.articleId), String(ids.groupId), String(quiz), String(ids.learnerId));
+    },
+    { markup: DETAIL, ids: IDS, quiz: qArticleId },
+  );
+}
+
+/** What a detail's other tab does: hides the quiz area, pauses its video, stops its sound. */
+export async function otherTab(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    document.getElementById('article-quiz')!.style.display = 'none';
+    document.querySelector<HTMLVideoElement>('#videoquestion')?.pause();
+    window.app.module.quiz!.stopAudio();
+  });
+}
+
+export async function practice(page: Page): Promise<void> {
+  await page.locator('#quiz-btn').click();
+}
+
+/** Seeds an attempt at a quiz for a seed learner, exactly as given; answers its result id. */
+export async function seedAttempt(
+  standin: Standin,
+  attempt: { qArticleId: number; i: unknown; sq: unknown; email?: string },
+): Promise<number> {
+  const response = await fetch(`${standin.url}/__standin/quiz-attempts`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ email: 'anna.lindqvist@example.com', ...attempt }),
+  });
+  return ((await response.json()) as { qri: number }).qri;
+}
+
+export interface StoredAttempt {
+  qri: number;
+  learnerId: number;
+  qArticleId: number;
+  i: unknown;
+  sq: unknown;
+}
+
+export async function attempts(standin: Standin): Promise<StoredAttempt[]> {
+  return (await (await fetch(`${standin.url}/__standin/quiz-attempts`)).json()) as StoredAttempt[];
+}
+
+export const submit = (page: Page): Locator => page.locator('#submit-next-button');
+export const choice = (page: Page, index: number): Locator => page.locator(`#choice-${index}`);
+export const pick = (page: Page, index: number): Promise<void> =>
+  page.locator(`#choiceList [data-choice-index="${index}"]`).click();
+
+/** The background colour of each progress block, grey as "". */
+export function blockColours(page: Page): Promise<string[]> {
+  return page.locator('#progress-block-row .progress-block').evaluateAll((blocks) =>
+    blocks.map((block) => (block as HTMLElement).style.background),
+  );
+}
+
+export const GREEN = 'rgb(76, 175, 80)';
+export const RED = 'rgb(231, 77, 93)';

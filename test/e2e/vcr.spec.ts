@@ -1,0 +1,161 @@
+import { expect, test } from './fixtures.ts';
+import { enterPlayer, openVcr, pushLog, pushMessage, registers, sent, setClass, TRAINER, VCR_CLASS } from './vcr.ts';
+
+test.describe('Virtual Class launcher', () => {
+  const states: [string, string | null, string[], string[]][] = [
+    ['open', '200', ['ENTER CLASSROOM >', 'Meeting Number:'], []],
+    ['no class', '400', ['There is no classroom at this time. Please check the agenda and come back later.'], ['Topic:', 'Meeting Number:']],
+    ['in progress', '500', ['Classroom in progress. Classroom can be accessed 15 minutes before it starts and 5 minutes after it has started.', 'Topic:'], ['ENTER CLASSROOM >']],
+    ['full', '777', ['CLASSROOM IS FULL', 'Topic:'], ['ENTER CLASSROOM >']],
+    ['without a status', null, ['Topic:', 'Meeting Number:'], ['ENTER CLASSROOM >', 'CLASSROOM IS FULL', 'Classroom in progress.']],
+  ];
+  for (const [name, status, shown, absent] of states) {
+    test(`shows the class ${name}`, async ({ page, standin }) => {
+      await setClass(standin, { currentVcrStatus: status });
+      await openVcr(page, standin);
+      const box = page.locator('#module-vcr');
+      await expect(box).toContainText('Classroom Information:');
+      for (const text of shown) await expect(box).toContainText(text);
+      for (const text of absent) await expect(box).not.toContainText(text);
+      await expect(page.locator('#headerlabel')).toHaveText('VIRTUAL CLASS');
+      await expect(page.locator('#feature-vcr')).toHaveClass('feature-selected');
+    });
+  }
+
+  test('takes a seat, reloads into the player and registers over the push connection', async ({ page, standin }) => {
+    await openVcr(page, standin);
+    await page.locator('#startVcrChat').click();
+    await expect(page.locator('#statusicon')).toHaveClass('statusIcon connected');
+    await expect(page.locator('#chatMessage')).toBeEnabled();
+    const calls = (await standin.log()).filter((e) => e.service.startsWith('classroom/')).map((e) => e.url.replace(/\/ClassroomWS\/ws\//, ''));
+    const aes = '7f3a9c2e5b8d41f0a6c3e9b27d4f1a85';
+    expect(calls).toEqual([
+      `classes/checkuser/${aes}`, 'classes/upcomingVcr', `classes/register/${aes}`, `users/auth/${aes}/${VCR_CLASS}`, `classes/classid/${VCR_CLASS}`,
+      `classes/checkuser/${aes}`, 'classes/upcomingVcr', `users/auth/${aes}/${VCR_CLASS}`, `classes/classid/${VCR_CLASS}`, `classes/attendees2/${VCR_CLASS}`,
+      `classes/attendees2/${VCR_CLASS}`,
+    ]);
+    for (const entry of (await standin.log()).filter((e) => e.service.startsWith('classroom/'))) expect(entry.headers.authorization).toBe(aes);
+    const { attendees } = await setClass(standin, {});
+    const me = attendees.find((a) => a.email === 'anna.lindqvist@example.com');
+    const log = await pushLog(standin);
+    expect(log.find((e) => e.kind === 'session')?.user).toBe(me?.hash);
+    expect(log.find((e) => e.kind === 'subscribe')).toMatchObject({ user: me?.hash, item: `c${VCR_CLASS}`, field: 'm' });
+    const [register] = await registers(standin);
+    expect(Object.keys(register)).toEqual(['kind', 'b', 'p', 'i', 'm', 'n', 'o', 'q']);
+    expect(register).toMatchObject({ b: 1, i: 'WS', m: 0, n: 0, o: 0, q: false });
+    expect(await page.evaluate(() => localStorage.getItem('pagehash'))).toBeNull();
+  });
+});
+
+test('a seated learner goes straight to the player', async ({ page, standin }) => {
+  await enterPlayer(page, standin);
+  await expect(page.locator('#chatMessage')).toHaveAttribute('placeholder', 'type a message');
+});
+
+test.describe('Virtual Class push client', () => {
+  test('a dropped socket shows connecting at once and registers the same session again a second later', async ({ page, standin }) => {
+    await enterPlayer(page, standin);
+    const [first] = await registers(standin);
+    const dropped = Date.now();
+    await standin.control('push/drop', {});
+    await expect(page.locator('#statusicon')).toHaveClass('statusIcon connecting', { timeout: 2000 });
+    await expect(page.locator('#chatMessage')).toBeDisabled();
+    await expect.poll(async () => (await registers(standin)).length, { timeout: 8000 }).toBe(2);
+    expect(Date.now() - dropped).toBeGreaterThanOrEqual(1000);
+    const [, second] = await registers(standin);
+    expect(second.p).toBe(first.p);
+    expect(second.m).toBe(1);
+    await expect(page.locator('#statusicon')).toHaveClass('statusIcon connected');
+  });
+
+  test('an END within that second cancels the pending register', async ({ page, standin }) => {
+    await enterPlayer(page, standin);
+    await standin.control('push/drop', {});
+    await expect.poll(async () => (await pushLog(standin)).filter((e) => e.kind === 'session').length, { timeout: 8000 }).toBe(2);
+    await standin.control('push/end', {});
+    await expect(page.locator('#statusicon')).toHaveClass('statusIcon disconnected');
+    await page.waitForTimeout(1500);
+    expect(await registers(standin)).toHaveLength(1);
+    await expect(page.locator('#statusicon')).toHaveClass('statusIcon disconnected');
+  });
+
+  test('asks for lost commands on a gap and continues from the reply', async ({ page, standin }) => {
+    await enterPlayer(page, standin);
+    // 1: the JoinClass. 2 and 3 fit; 5 does not.
+    await pushMessage(standin, { b: 7006 }, true);
+    await pushMessage(standin, { b: 7006 }, true);
+    await pushMessage(standin, { a: 5, b: 7006 });
+    await expect.poll(async () => (await sent(standin, 'i')).filter((m) => m.b === 2)).toHaveLength(1);
+    const { attendees } = await setClass(standin, {});
+    const me = attendees.find((a) => a.email === 'anna.lindqvist@example.com');
+    const [register] = await registers(standin);
+    const [lost] = (await sent(standin, 'i')).filter((m) => m.b === 2);
+    expect(lost).toEqual({ kind: 'i', b: 2, c: me?.id, p: register.p, m: 3 });
+    // The reply set the counter to 3: the next command fits, with no further request.
+    await pushMessage(standin, { b: 7006 }, true);
+    await page.waitForTimeout(300);
+    expect((await sent(standin, 'i')).filter((m) => m.b === 2)).toHaveLength(1);
+  });
+
+  test('ends the class on the trainer\'s 1006 only, and does not draw its player again', async ({ page, standin }) => {
+    await enterPlayer(page, standin);
+    const lines: string[] = [];
+    page.on('console', (m) => lines.push(m.text()));
+    await pushMessage(standin, { b: 1006, c: 802 }, true);
+    await page.waitForTimeout(300);
+    await expect(page.locator('#vcrplayer')).toBeVisible();
+    await pushMessage(standin, { b: 1006, c: TRAINER }, true);
+    await expect(page.locator('#startVcrChat')).toHaveText('ENTER CLASSROOM >');
+    expect(lines).toContain('End Class by trainer');
+  });
+
+  test('the class clock ends a class 45 minutes after its start', async ({ page, standin }) => {
+    await page.clock.install();
+    await setClass(standin, { startDateTime: Date.now() - 43.5 * 60_000 });
+    await enterPlayer(page, standin);
+    await page.clock.fastForward(60_000);
+    await expect(page.locator('#vcrplayer')).toBeVisible();
+    await page.clock.fastForward(60_000);
+    await expect(page.locator('#startVcrChat')).toHaveText('ENTER CLASSROOM >');
+  });
+
+  test('cancels Escape once the class has started', async ({ page, standin }) => {
+    await enterPlayer(page, standin);
+    const prevented = await page.evaluate(() => {
+      const event = new KeyboardEvent('keydown', { key: 'Escape', keyCode: 27, cancelable: true, bubbles: true });
+      document.body.dispatchEvent(event);
+      return event.defaultPrevented;
+    });
+    expect(prevented).toBe(true);
+  });
+});
+
+test.describe('Virtual Class failures', () => {
+  const cases: [string, boolean, string][] = [
+    ['classroom/checkuser', false, 'No connection check register user.'],
+    ['classroom/upcomingVcr', false, 'Error get intermediary'],
+    ['classroom/auth', true, 'Checking user authorize error.'],
+    ['classroom/classid', true, 'Getting previous class error.'],
+  ];
+  for (const [service, seated, line] of cases) {
+    test(`${service} failing logs "${line}" and offers a retry`, async ({ page, standin }) => {
+      if (seated) await setClass(standin, { seated: ['anna.lindqvist@example.com'] });
+      await standin.fault({ service, status: 500, times: 1 });
+      const lines: string[] = [];
+      page.on('console', (m) => lines.push(m.text()));
+      await openVcr(page, standin);
+      await expect(page.locator('.vcrretry')).toContainText('The virtual class could not be reached.');
+      expect(lines).toContain(line);
+      await page.locator('.vcrretry-button').click();
+      await expect(page.locator(seated ? '#vcrplayer' : '#startVcrChat')).toBeVisible();
+    });
+  }
+
+  test('a refused seat draws the launcher again from a new answer', async ({ page, standin }) => {
+    await openVcr(page, standin);
+    await setClass(standin, { currentVcrStatus: '500' });
+    await page.locator('#startVcrChat').click();
+    await expect(page.locator('#classAccess')).toContainText('Classroom in progress.');
+    expect(await standin.log('classroom/upcomingVcr')).toHaveLength(2);
+  });
+});

@@ -1,0 +1,48 @@
+import { expect, type Page } from '@playwright/test';
+import { signIn, type Standin } from './fixtures.ts';
+
+export const VCR_CLASS = 4711;
+export const TRAINER = 801;
+
+export interface PushLogEntry {
+  kind: string;
+  session?: string;
+  user?: string;
+  item?: string;
+  field?: string;
+  text?: string;
+  reason?: string;
+}
+
+export const pushLog = async (standin: Standin): Promise<PushLogEntry[]> => (await standin.control('push/log')) as PushLogEntry[];
+
+/** The messages the app sent over the push connection, parsed, with their prefix. */
+export async function sent(standin: Standin, prefix?: 'c' | 'i'): Promise<(Record<string, unknown> & { kind: string })[]> {
+  return (await pushLog(standin))
+    .filter((e) => e.kind === 'message' && (prefix === undefined || e.text?.startsWith(prefix)))
+    .map((e) => ({ kind: (e.text as string)[0], ...JSON.parse((e.text as string).slice(1)) }));
+}
+
+export const registers = async (standin: Standin) => (await sent(standin, 'i')).filter((m) => m.b === 1);
+
+/** Sends a class message to the class item, numbered by the stand-in when asked. */
+export async function pushMessage(standin: Standin, message: Record<string, unknown>, numbered = false): Promise<Record<string, unknown>> {
+  return (await standin.control('push', { message, numbered })) as Record<string, unknown>;
+}
+
+export async function setClass(standin: Standin, fields: Record<string, unknown>): Promise<{ attendees: { id: number; hash: string; email?: string }[]; counter: number }> {
+  return (await standin.control('class', fields)) as { attendees: { id: number; hash: string; email?: string }[]; counter: number };
+}
+
+/** Signs in and opens the Virtual Class from the home screen's tile. */
+export async function openVcr(page: Page, standin: Standin): Promise<void> {
+  await signIn(page, standin);
+  await page.locator('#vcr-menu').click();
+}
+
+/** A seated learner's start: straight into the player, connected. */
+export async function enterPlayer(page: Page, standin: Standin): Promise<void> {
+  await setClass(standin, { seated: ['anna.lindqvist@example.com'] });
+  await openVcr(page, standin);
+  await expect(page.locator('#statusicon')).toHaveClass('statusIcon connected');
+}

@@ -1,0 +1,29 @@
+// Every feature of this build, in one chunk of its own: none of it is on the sign-in
+// path. The chunk loads once the sign-in form shows, or at a signed-in start, and the
+// shell awaits it before it first reaches `app.module`. A new feature adds its module
+// object (and its template helpers, if any) here; its templates in templates/modules/
+// come along by themselves.
+import { provideModules } from './app/module.ts';
+import { registerModuleTemplates, type TemplateModule } from './templates/index.ts';
+import { registerMarkupHelper } from './templates/helper/markup.ts';
+import { registerContentHelpers } from './templates/helper/content.ts';
+import { registerFormatTime } from './modules/calendar/formattime.ts';
+import { popup } from './modules/popup/popup.ts';
+import { dashboard } from './modules/dashboard/dashboard.ts';
+import { schedulerController } from './modules/schedulermobile/schedulerController.ts';
+import { search } from './modules/search/search.ts';
+import { contact } from './modules/contact/contact.ts';
+import { contactconfig } from './modules/contact/contactconfig.data.ts';
+import { directory } from './modules/directory/directory.ts';
+import { vcr } from './modules/vcr/vcr.ts';
+import { quiz } from './modules/quiz/quiz.ts';
+import { article } from './modules/elearning/article.ts';
+import { video } from './modules/elearning/video.ts';
+
+export function installFeatures(): void {
+  registerMarkupHelper();
+  registerFormatTime();
+  registerModuleTemplates(import.meta.glob<TemplateModule>('./templates/modules/*.hbs', { eager: true }));
+  registerContentHelpers();
+  provideModules({ popup, contact, contactconfig, directory, dashboard, schedulerController, search, quiz, vcr, article, video });
+}

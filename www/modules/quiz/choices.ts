@@ -1,0 +1,216 @@
+import { cleanFragment } from '../../lib/sanitize.ts';
+import { createScroller, type Scroller } from '../../platform/scroller.ts';
+import { byId } from '../../app/dom.ts';
+import { templates } from '../../templates/index.ts';
+import { pauseQuestionVideo, stopAudio } from './audio.ts';
+import type { Dispatch } from './dispatch.ts';
+import {
+  appendLayout, bindSubmit, finishCheck, fitScroller, nextQuizTypeListener, replaySavedAnswer, scrollListener,
+  showReviewButtons, showSubmit, writeMarkup,
+} from './question.ts';
+import { judgeMultiple, judgeSingle, optionsOf } from './scoring.ts';
+import { currentQuestion, state } from './state.ts';
+
+// Choice questions: the set-up, the pick rule and the check of text choices, and the
+// preview overlay that shows an add-on article or an enlarged picture over the quiz.
+
+let addOnArticle = '';
+let articleScroller: Scroller | null = null;
+
+const choiceBox = (index: number): HTMLElement | null => byId(`choice-${index}`);
+const choiceIndexOf = (event: Event): number | null => {
+  const layer = (event.target as Element | null)?.closest?.('[data-choice-index]');
+  return layer ? Number(layer.getAttribute('data-choice-index')) : null;
+};
+
+/** The choice list of the question on screen, kept for the tap handlers. */
+export function initializeQuestionData(): string[] {
+  const question = currentQuestion();
+  state.testData = question ? optionsOf(question) : [];
+  return state.testData;
+}
+
+/** The limit on picks in multiple mode: every entry of `ans`. */
+export const pickLimit = (): number => {
+  const ans = currentQuestion()?.ans;
+  return Array.isArray(ans) ? ans.length : 0;
+};
+
+/** The review or live step of a choice layout: replay and judge, or bind the picks. */
+export function checkSeeCorrections(check: () => void, pick: (event: Event) => void, bindMedia?: () => void): void {
+  if (state.review) {
+    showReviewButtons();
+    replaySavedAnswer();
+    check();
+    return;
+  }
+  showSubmit(false);
+  bindMedia?.();
+  byId('choiceList')?.addEventListener('click', pick);
+}
+
+/** Multiple mode: a tap picks below the limit and unpicks at any time; SUBMIT shows while a pick remains. */
+export function togglePick(index: number, isPicked: (index: number) => boolean, setPicked: (index: number, picked: boolean) => void): void {
+  const key = String(index);
+  if (isPicked(index)) {
+    setPicked(index, false);
+    state.answerArray = state.answerArray.filter((entry) => entry !== key);
+  } else if (state.testData.filter((_, n) => isPicked(n)).length < pickLimit()) {
+    setPicked(index, true);
+    state.answerArray.push(key);
+  }
+  showSubmit(state.answerArray.length > 0);
+}
+
+function getChoiceIndex(event: Event): void {
+  const index = choiceIndexOf(event);
+  if (index === null) return;
+  if (state.questionType === 'single') {
+    state.testData.forEach((_, n) => {
+      const box = choiceBox(n);
+      if (box) box.className = 'choices';
+    });
+    const box = choiceBox(index);
+    if (box) box.className = 'choices selected-choice';
+    state.answer = String(index);
+    showSubmit(true);
+  } else {
+    togglePick(
+      index,
+      (n) => choiceBox(n)?.className === 'choices selected-choice',
+      (n, picked) => {
+        const box = choiceBox(n);
+        if (box) box.className = picked ? 'choices selected-choice' : 'choices';
+      },
+    );
+  }
+  bindSubmit(checkAnswer);
+}
+
+export interface ChoiceMarks {
+  /** A right pick, a wrong pick, a right choice not picked. */
+  right(index: number): void;
+  wrong(index: number): void;
+  missed(index: number): void;
+}
+
+/** Judges the picks, marks each choice, and counts a fault for a wrong answer. */
+export function markChoices(marks: ChoiceMarks): void {
+  const question = currentQuestion();
+  if (!question) return;
+  if (state.questionType === 'single') {
+    const pick = state.answer === '' ? NaN : Number(state.answer);
+    const verdict = judgeSingle(question, pick);
+    if (verdict.right) {
+      marks.right(pick);
+      return;
+    }
+    state.wrongAnswer++;
+    if (!Number.isNaN(pick)) marks.wrong(pick);
+    for (const index of verdict.correct) marks.missed(index);
+    return;
+  }
+  const picks = state.answerArray.map(Number);
+  const verdict = judgeMultiple(question, picks);
+  if (!verdict.right) state.wrongAnswer++;
+  for (const pick of picks) {
+    if (verdict.correct.includes(pick)) marks.right(pick);
+    else marks.wrong(pick);
+  }
+  for (const index of verdict.correct) if (!picks.includes(index)) marks.missed(index);
+}
+
+/** The check of text choices. */
+export function checkAnswer(): void {
+  stopAudio();
+  pauseQuestionVideo();
+  const set = (index: number, className: string, transparent = false): void => {
+    const box = choiceBox(index);
+    if (!box) return;
+    box.className = className;
+    if (transparent) box.style.backgroundColor = 'transparent';
+  };
+  markChoices({
+    right: (n) => set(n, 'choices correct-answer'),
+    wrong: (n) => set(n, 'choices wrong-answer'),
+    missed: (n) => set(n, 'choices correct-answer', true),
+  });
+  byId('choiceList')?.removeEventListener('click', getChoiceIndex);
+  nextQuizTypeListener();
+  finishCheck();
+}
+
+/** Draws text choices under the question markup; the media layouts add their own media taps. */
+export function textChoiceLayout(questionMarkup: string, margin: number, bindMedia?: () => void, withArticle = false): boolean {
+  const question = currentQuestion();
+  const choices = initializeQuestionData();
+  if (!question || !appendLayout(templates.module.quizmultiplechoice, { choiceData: choices })) return true;
+  writeMarkup('itemquestion', questionMarkup);
+  if (withArticle) {
+    if (question.aa !== '') {
+      addOnArticle = question.aa;
+      const read = byId('read-article');
+      if (read) read.hidden = false;
+    }
+    byId('read-article-btn')?.addEventListener('click', previewArticle);
+  }
+  fitScroller(margin);
+  checkSeeCorrections(checkAnswer, getChoiceIndex, bindMedia);
+  scrollListener();
+  return true;
+}
+
+export function multipleChoiceText(_dispatch: Dispatch): boolean {
+  const question = currentQuestion();
+  return textChoiceLayout(`${question?.i ?? ''}<br><br>${question?.q ?? ''}`, 50, undefined, true);
+}
+
+export function trueOrFalseText(_dispatch: Dispatch): boolean {
+  const question = currentQuestion();
+  return textChoiceLayout(`${question?.i ?? ''}<br><br>${question?.q ?? ''}`, 50);
+}
+
+// ---- Preview overlay ----
+
+const overlay = (): HTMLElement | null => byId('preview-article');
+
+export function closePreview(): void {
+  const shown = overlay();
+  if (shown) shown.hidden = true;
+}
+
+function previewArticle(): void {
+  const shown = overlay();
+  if (!shown) return;
+  shown.removeEventListener('click', closePreview);
+  shown.className = 'preview-article';
+  const close = document.createElement('span');
+  close.id = 'close-preview';
+  close.setAttribute('role', 'button');
+  close.setAttribute('aria-label', 'Close');
+  close.addEventListener('click', closePreview);
+  const container = document.createElement('div');
+  container.id = 'article-container';
+  container.append(cleanFragment(addOnArticle, 'quiz'));
+  shown.replaceChildren(close, container);
+  shown.hidden = false;
+  articleScroller?.destroy();
+  articleScroller = createScroller(container);
+}
+
+/** The picture at the URL, as large as the overlay allows; any tap closes it. */
+export function previewImage(url: string): void {
+  const shown = overlay();
+  if (!shown || !url) return;
+  shown.className = 'preview-article preview-image';
+  const container = document.createElement('div');
+  container.id = 'imagecontainer';
+  container.className = 'image-container';
+  const picture = document.createElement('img');
+  picture.src = url;
+  picture.alt = 'Enlarged picture';
+  container.append(picture);
+  shown.replaceChildren(container);
+  shown.addEventListener('click', closePreview);
+  shown.hidden = false;
+}
