@@ -141,7 +141,7 @@ test.describe('the article detail', () => {
     await page.evaluate(() => {
       const w = window as unknown as { quizIds: unknown[]; quizStops: number };
       w.quizStops = 0;
-      window.app.module.quiz = { render: (...ids: unknown[]) => void (w.quizIds = ids), stopAudio: () => void w.quizStops++ };
+      window.app.module.quiz = { render: (...ids: unknown[]) => void (w.quizIds = ids), stopAudio: () => void w.quizStops++, exitAudio: () => {} };
     });
     await page.locator('#elearningArticle .item-pointer').nth(3).click();
     await expect(page.locator('#stage')).toBeVisible();
