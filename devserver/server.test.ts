@@ -227,3 +227,47 @@ it('answers CORS preflights and exposes the token header', async () => {
   const res = await signIn(anna.email, anna.password);
   expect(res.headers['access-control-expose-headers']).toBe('Authorization');
 });
+
+describe('scheduling services', () => {
+  const stored = `Digest "${anna.aes}"`;
+  const postAs = (service: string, payload: Record<string, unknown>, authorization = stored) =>
+    app.inject({ method: 'POST', url: `/scheduler-rest/ws/${service}`, headers: { authorization }, payload });
+  const ask = (start: string, extra: Record<string, unknown> = {}) =>
+    postAs('retrieveavails', {
+      learnerID: anna.id, mediaID: '302', duration: '45', teacherID: ['901'], creditID: '501',
+      isBilingual: 'false', selectedWeek: { start }, selectedShift: '0', SAT: 'false', ...extra,
+    });
+
+  it('checks the stored credential form and the body\'s learner id', async () => {
+    expect((await ask(`${today}T00:00:00`, { learnerID: marc.id })).statusCode).toBe(403);
+    expect((await postAs('initlessons', { learnerID: anna.id, startTime: today }, `Digest ${anna.aes}`)).statusCode).toBe(401);
+  });
+
+  it('lists the learner\'s own lessons and the asked trainers\' free slots of the day and the next', async () => {
+    const slots = (await ask(`${today}T00:00:00`)).json().Availabilities as Record<string, unknown>[];
+    const days = new Set(slots.map((slot) => String(slot.StartDateTime).slice(0, 10)));
+    expect(days.size).toBe(2);
+    const own = slots.filter((slot) => slot.LessonID !== undefined);
+    expect(own.map((slot) => slot.Status)).toEqual(expect.arrayContaining(['NO_SHOW_LEARNER', 'FORSEEN']));
+    const free = slots.filter((slot) => slot.LessonID === undefined);
+    expect(free.every((slot) => (slot.TeacherList as { TeacherID: number }[]).every((t) => t.TeacherID === 901))).toBe(true);
+    expect(free.map((slot) => slot.Status)).toEqual(expect.arrayContaining(['', 'PENDING']));
+    expect(free[0]).toMatchObject({ Duration: 45, Credit: { CreditID: 501 }, Media: { MediaID: 302 } });
+  });
+
+  it('refuses an unknown credit with a label and has nothing beyond the view limit', async () => {
+    expect((await ask(`${today}T00:00:00`, { creditID: [] })).json()).toEqual({ Label: 'err_NoCredits' });
+    const far = new Date();
+    far.setMonth(far.getMonth() + 3);
+    expect((await ask(far.toLocaleDateString('sv-SE') + 'T00:00:00')).json()).toEqual({ Availabilities: [] });
+  });
+
+  it('gives the lessons of the month or of the week of the start time', async () => {
+    const month = (await postAs('initlessons', { learnerID: anna.id, startTime: `${today}T00:00:00` })).json().LearnerLessons;
+    const week = (await postAs('initweeklessons', { learnerID: anna.id, startTime: `${today}T00:00:00` })).json().LearnerLessons;
+    expect(month.every((l: { StartDateTime: string }) => l.StartDateTime.slice(0, 7) === today.slice(0, 7))).toBe(true);
+    expect(week.length).toBeGreaterThan(0);
+    expect(week.some((l: { StartDateTime: string }) => l.StartDateTime.startsWith(today))).toBe(true);
+    expect((await postAs('initlessons', { learnerID: anna.id, startTime: 'soon' })).statusCode).toBe(400);
+  });
+});

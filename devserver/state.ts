@@ -185,7 +185,7 @@ export function demoSignIn(): { email: string; password: string } {
 const pad = (n: number): string => String(n).padStart(2, '0');
 
 /** Local date-time text without a zone, as the scheduler services write it. */
-function localDateTime(date: Date): string {
+export function localDateTime(date: Date): string {
   return (
     `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}` +
     `T${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}`
@@ -242,6 +242,46 @@ function seedLearner(seed: SeedLearner, teachers: TeacherRecord[], today: Date):
   };
 }
 
+// Free slots start at these local times each day; the last one is held by another learner
+// awaiting confirmation, so it shows but cannot be booked.
+const SLOT_TIMES = ['09:00', '11:00', '13:00', '15:00', '17:00', '19:00'];
+const HELD_SLOT = '19:00';
+const DAY_MS = 86_400_000;
+
+/** A date text's local calendar day, at midnight. */
+function dayStart(text: string): Date | undefined {
+  const match = /^(\d{4})-(\d\d)-(\d\d)/.exec(text);
+  if (match === null) return undefined;
+  const day = new Date(Number(match[1]), Number(match[2]) - 1, Number(match[3]));
+  return Number.isNaN(day.getTime()) ? undefined : day;
+}
+
+/** Whether a trainer is free at a slot: a fixed pattern, so every day looks different but stays the same. */
+function trainerFree(teacherId: number, day: Date, slot: number): boolean {
+  const dayNumber = Math.round((day.getTime() - day.getTimezoneOffset() * 60_000) / DAY_MS);
+  return (teacherId + dayNumber + slot) % 4 !== 0;
+}
+
+/** The last day a learner may see, counted from today as the account's view limit sets it. */
+function lastViewableDay(user: UserRecord, today: Date): Date | undefined {
+  const unit = user.schedulerDisplayAvailabilities;
+  const count = Math.max(1, parseInt(user.schedulerDisplayAvailabilityValue, 10) || 1);
+  if (unit === 'Week') return new Date(today.getFullYear(), today.getMonth(), today.getDate() + 6 - today.getDay() + 7 * (count - 1));
+  if (unit === 'Month') return new Date(today.getFullYear(), today.getMonth() + count, 0);
+  return undefined;
+}
+
+export interface AvailabilityQuery {
+  day: string;
+  teacherIds: number[] | undefined;
+  allTrainers: boolean;
+  duration: number;
+  creditId: number;
+  mediaId: number;
+}
+
+export type Slot = Record<string, unknown>;
+
 /** Everything the stand-in holds in memory; reset() brings back the seed. */
 export class State {
   learners: Learner[] = [];
@@ -267,6 +307,24 @@ export class State {
     this.hits = [];
     this.classroom = new Classroom();
     this.quiz.reset();
+  }
+
+  /** Test control: replaces fields of a learner's user record and the learner's trainers. */
+  patchLearner(email: string, patch: unknown): string | undefined {
+    const learner = this.learnerByEmail(email);
+    if (learner === undefined) return 'no such learner';
+    if (typeof patch !== 'object' || patch === null) return 'expected a JSON record';
+    const { user, teacherIds } = patch as { user?: unknown; teacherIds?: unknown };
+    if (user !== undefined && (typeof user !== 'object' || user === null)) return 'user must be a record';
+    if (teacherIds !== undefined && !(Array.isArray(teacherIds) && teacherIds.every(Number.isInteger))) {
+      return 'teacherIds must be a list of trainer ids';
+    }
+    const { teachers } = loadFixtures();
+    const chosen = (teacherIds as number[] | undefined)?.map((id) => teachers.find((t) => t.TeacherID === id));
+    if (chosen?.includes(undefined)) return 'unknown trainer';
+    Object.assign(learner.user, user);
+    if (chosen) learner.teachers = structuredClone(chosen as TeacherRecord[]);
+    return undefined;
   }
 
   learnerByEmail(email: unknown): Learner | undefined {
@@ -312,6 +370,78 @@ export class State {
     return learner.lessons.find(
       (lesson) => lesson.Status === 'FORSEEN' && lesson.StartDateTime.slice(0, 10) >= today,
     );
+  }
+
+  /**
+   * The slots of a day and the day after it: the learner's own lessons (cancelled ones
+   * aside) and the free slots of the asked trainers, with the credit and medium asked for.
+   * Days beyond the account's view limit have none. A label refuses the request.
+   */
+  availabilities(learner: Learner, query: AvailabilityQuery): { Availabilities: Slot[] } | { Label: string } {
+    const credit = learner.credits.find((c) => c.CreditID === query.creditId);
+    if (credit === undefined) return { Label: 'err_NoCredits' };
+    const medium = learner.media.find((m) => m.MediaID === query.mediaId);
+    if (medium === undefined) return { Label: 'err_UnknownMedia' };
+    const first = dayStart(query.day);
+    if (first === undefined) return { Label: 'err_InvalidDate' };
+    const { teachers } = loadFixtures();
+    const pool = query.allTrainers
+      ? teachers
+      : query.teacherIds === undefined
+        ? learner.teachers
+        : teachers.filter((t) => query.teacherIds?.includes(t.TeacherID));
+    const now = new Date();
+    const last = lastViewableDay(learner.user, new Date(now.getFullYear(), now.getMonth(), now.getDate()));
+    const slots: Slot[] = [];
+    for (const day of [first, new Date(first.getFullYear(), first.getMonth(), first.getDate() + 1)]) {
+      if (last !== undefined && day > last) continue;
+      const dayText = localDateTime(day).slice(0, 10);
+      const own = learner.lessons.filter((l) => l.Status !== 'CANCEL' && l.StartDateTime.startsWith(dayText));
+      for (const lesson of own) {
+        slots.push({
+          StartDateTime: lesson.StartDateTime,
+          EndDateTime: lesson.EndDateTime,
+          Duration: lesson.Duration,
+          Status: lesson.Status,
+          Credit: { CreditID: credit.CreditID },
+          Media: lesson.Media,
+          TeacherList: [],
+          Teacher: lesson.Teacher,
+          LessonID: lesson.LessonID,
+        });
+      }
+      SLOT_TIMES.forEach((time, index) => {
+        const [hours, minutes] = time.split(':').map(Number);
+        const start = new Date(day.getFullYear(), day.getMonth(), day.getDate(), hours, minutes);
+        const end = new Date(start.getTime() + query.duration * 60_000);
+        const taken = own.some((l) => l.StartDateTime < localDateTime(end) && l.EndDateTime > localDateTime(start));
+        const free = pool.filter((t) => trainerFree(t.TeacherID, day, index));
+        if (taken || free.length === 0) return;
+        slots.push({
+          StartDateTime: localDateTime(start),
+          EndDateTime: localDateTime(end),
+          Duration: query.duration,
+          Status: time === HELD_SLOT ? 'PENDING' : '',
+          Credit: { CreditID: credit.CreditID },
+          Media: medium,
+          TeacherList: free,
+        });
+      });
+    }
+    slots.sort((a, b) => String(a.StartDateTime).localeCompare(String(b.StartDateTime)));
+    return { Availabilities: slots };
+  }
+
+  /** The learner's lessons of the month, or of the Sunday-to-Saturday week, of a date text. */
+  lessonsAround(learner: Learner, startTime: unknown, period: 'month' | 'week'): LessonRecord[] | undefined {
+    const day = typeof startTime === 'string' ? dayStart(startTime) : undefined;
+    if (day === undefined) return undefined;
+    const from =
+      period === 'month' ? new Date(day.getFullYear(), day.getMonth(), 1) : new Date(day.getFullYear(), day.getMonth(), day.getDate() - day.getDay());
+    const to =
+      period === 'month' ? new Date(day.getFullYear(), day.getMonth() + 1, 1) : new Date(from.getFullYear(), from.getMonth(), from.getDate() + 7);
+    const [fromText, toText] = [localDateTime(from), localDateTime(to)];
+    return learner.lessons.filter((l) => l.StartDateTime >= fromText && l.StartDateTime < toText);
   }
 
   labels(lang: string | undefined): Record<string, string> {

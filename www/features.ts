@@ -6,11 +6,19 @@
 import { provideModules } from './app/module.ts';
 import { registerModuleTemplates, type TemplateModule } from './templates/index.ts';
 import { registerMarkupHelper } from './templates/helper/markup.ts';
+<<<<<<< HEAD
 import { registerContentHelpers } from './templates/helper/content.ts';
 import { registerFormatTime } from './modules/calendar/formattime.ts';
+=======
+import { registerDateHelpers } from './modules/calendar/datetexts.ts';
+>>>>>>> main
 import { popup } from './modules/popup/popup.ts';
 import { dashboard } from './modules/dashboard/dashboard.ts';
 import { schedulerController } from './modules/schedulermobile/schedulerController.ts';
+import { scheduler } from './modules/schedulermobile/scheduler.ts';
+import { registerSchedulerHelpers } from './modules/schedulermobile/helpers.ts';
+import { calendar } from './modules/calendar/calendar.ts';
+import { lessons } from './modules/lesson-list/lessons.ts';
 import { search } from './modules/search/search.ts';
 import { contact } from './modules/contact/contact.ts';
 import { contactconfig } from './modules/contact/contactconfig.data.ts';
@@ -22,8 +30,13 @@ import { video } from './modules/elearning/video.ts';
 
 export function installFeatures(): void {
   registerMarkupHelper();
-  registerFormatTime();
+  registerDateHelpers();
+  registerSchedulerHelpers();
   registerModuleTemplates(import.meta.glob<TemplateModule>('./templates/modules/*.hbs', { eager: true }));
+<<<<<<< HEAD
   registerContentHelpers();
   provideModules({ popup, contact, contactconfig, directory, dashboard, schedulerController, search, quiz, vcr, article, video });
+=======
+  provideModules({ popup, contact, contactconfig, directory, dashboard, schedulerController, scheduler, calendar, lessons, search, quiz, vcr });
+>>>>>>> main
 }

@@ -6,25 +6,41 @@ type LearnerRequest = FastifyRequest<{ Params: { learnerExternalId: string } }>;
 /**
  * The learner whose credential the request carries in the form this service takes
  * (`quoted`: "Digest " and the aes as JSON text; else "Digest " and the bare aes),
- * and whose id is the one in the path. Answers 401 or 403 otherwise.
+ * and whose id is the one the request names. Answers 401 or 403 otherwise.
  */
-function authorised(
+function learnerNamed(
   state: State,
-  request: LearnerRequest,
+  request: FastifyRequest,
   reply: FastifyReply,
   quoted: boolean,
+  learnerId: unknown,
 ): Learner | undefined {
   const learner = state.learnerBySchedulerCredential(request.headers.authorization, quoted);
   if (learner === undefined) {
     void reply.code(401).send({ Label: 'unauthorized' });
     return undefined;
   }
-  if (request.params.learnerExternalId !== String(learner.user.learnerExternalId)) {
+  if (learnerId !== String(learner.user.learnerExternalId)) {
     void reply.code(403).send({ Label: 'access_denied' });
     return undefined;
   }
   return learner;
 }
+
+const authorised = (state: State, request: LearnerRequest, reply: FastifyReply, quoted: boolean): Learner | undefined =>
+  learnerNamed(state, request, reply, quoted, request.params.learnerExternalId);
+
+type Body = Record<string, unknown>;
+
+/** A posted request of the quoted-credential services, whose body names the learner. */
+function postedBy(state: State, request: FastifyRequest, reply: FastifyReply): { learner: Learner; body: Body } | undefined {
+  const body = typeof request.body === 'object' && request.body !== null ? (request.body as Body) : {};
+  const learner = learnerNamed(state, request, reply, true, body.learnerID);
+  return learner === undefined ? undefined : { learner, body };
+}
+
+/** An id the app sends as text; anything else is no id. */
+const idOf = (value: unknown): number => (typeof value === 'string' && /^\d+$/.test(value) ? Number(value) : NaN);
 
 /** The scheduler services under /scheduler-rest/ws/. */
 export const schedulerRoutes: FastifyPluginAsync<{ state: State }> = async (app, { state }) => {
@@ -58,4 +74,30 @@ export const schedulerRoutes: FastifyPluginAsync<{ state: State }> = async (app,
       TeacherList: learner.teachers,
     };
   });
+
+  app.post('/retrieveavails', async (request, reply) => {
+    const posted = postedBy(state, request, reply);
+    if (posted === undefined) return reply;
+    const { learner, body } = posted;
+    const week = body.selectedWeek as Body | undefined;
+    const teacherIds = Array.isArray(body.teacherID) ? body.teacherID.map(idOf) : undefined;
+    return state.availabilities(learner, {
+      day: typeof week?.start === 'string' ? week.start : '',
+      teacherIds,
+      allTrainers: body.SAT === 'true',
+      duration: idOf(body.duration) || 30,
+      creditId: idOf(body.creditID),
+      mediaId: idOf(body.mediaID),
+    });
+  });
+
+  for (const [service, period] of [['initlessons', 'month'], ['initweeklessons', 'week']] as const) {
+    app.post(`/${service}`, async (request, reply) => {
+      const posted = postedBy(state, request, reply);
+      if (posted === undefined) return reply;
+      const lessons = state.lessonsAround(posted.learner, posted.body.startTime, period);
+      if (lessons === undefined) return reply.code(400).send({ Label: 'err_InvalidDate' });
+      return { LearnerLessons: lessons };
+    });
+  }
 };

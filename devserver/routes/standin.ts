@@ -16,6 +16,7 @@ export function serviceOf(url: string): string | undefined {
   if (classroom !== null) return `classroom/${classroom[1]}`;
   const website = /^\/website\/([^/]+)/.exec(path);
   if (website !== null) return `website/${website[1]}`;
+  if (path.startsWith('/videochat/')) return 'video/playlist';
   if (path === '/analytics' || path === '/analytics/') return 'analytics/probe';
   if (path === '/analytics/collect') return 'analytics/collect';
   return undefined;
@@ -107,6 +108,11 @@ const testModeRoutes: FastifyPluginAsync<{ state: State; push: PushServer }> = a
   });
 
   app.get('/hits', async () => state.hits);
+
+  app.post<{ Params: { email: string } }>('/learners/:email', async (request, reply) => {
+    const problem = state.patchLearner(request.params.email, request.body);
+    return problem === undefined ? reply.code(204).send() : reply.code(400).send({ error: problem });
+  });
 };
 
 /** The request log, fault switches and reset under /__standin/, for tests only. */

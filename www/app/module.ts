@@ -42,6 +42,13 @@ export interface FeatureModules {
   };
   vcr: { render(): void; renderCountryList(list: { name: string }[], containerId: string, selectId: string): void };
   popup: { launch(markup: string, style?: string): void; close(): void };
+  scheduler: { initialize(): void };
+  calendar: { today(): string };
+  lessons: { removeForeseenLessons(): void };
+  /** The lesson settings; `origin` "scheduler" when opened from the availability screen. */
+  settings: { render(origin?: string): void; resetButtonKey(): void; launchMedia(origin: string): void };
+  /** The add-medium screen, drawn in place of the availability screen for a learner without a medium. */
+  addmedia: { render(answer: unknown): void };
   quiz: {
     render(articleId: unknown, groupId: unknown, quizArticleId: unknown, learnerId: unknown): void;
     stopAudio(): void;

@@ -53,10 +53,19 @@ export function openVcr(): void {
   module.vcr.render();
 }
 
+/** The scheduler, from the side menu or the home tile: always from today. */
+export function openScheduler(): void {
+  if (!module.scheduler) return;
+  store.remove('selectedDate');
+  featureContainer('module-scheduler');
+  module.scheduler.initialize();
+}
+
 /** What each side-menu item opens. A feature this build lacks opens nothing. */
 const openers: Record<string, () => void> = {
   'feature-home': () => module.dashboard?.render(),
   'feature-vcr': openVcr,
+  'feature-scheduler': openScheduler,
   'feature-contact': () => module.contact?.render(),
   'feature-article': withSearchIcon(() => module.article?.render(), true),
   'feature-video': withSearchIcon(() => module.video?.render(), true),

@@ -16,7 +16,7 @@ export function confirmDialog(message: string, done: (ok: boolean) => void): voi
   else done(window.confirm(message));
 }
 
-/** A blocking alert with one OK button. */
+/** A blocking notice with one OK button. */
 export function alertDialog(message: string): void {
   const n = native();
   if (n) n.alert(message, () => {}, undefined, 'OK');

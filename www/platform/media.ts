@@ -60,3 +60,52 @@ export function createAudio(src = ''): AudioObject {
     },
   };
 }
+
+// The light build: a live stream needs neither subtitles, alternate audio nor DRM.
+type HlsModule = typeof import('hls.js/light');
+let hlsLibrary: Promise<HlsModule> | null = null;
+const attached = new WeakMap<HTMLVideoElement, { destroy(): void }>();
+
+/**
+ * Plays an HTTP live-streaming playlist in a video element: natively where the web view
+ * plays HLS, else through hls.js, loaded the first time a stream plays.
+ */
+export function playStream(video: HTMLVideoElement, url: string, onFatal: () => void): void {
+  attached.get(video)?.destroy();
+  attached.delete(video);
+  if (video.canPlayType('application/vnd.apple.mpegurl') !== '') {
+    video.src = url;
+    video.load();
+    video.play()?.catch(() => {});
+    return;
+  }
+  hlsLibrary ??= import('hls.js/light').catch((error: unknown) => {
+    hlsLibrary = null;
+    throw error;
+  });
+  hlsLibrary.then(
+    ({ default: Hls }) => {
+      if (!video.isConnected) return;
+      if (!Hls.isSupported()) {
+        onFatal();
+        return;
+      }
+      const hls = new Hls();
+      attached.set(video, hls);
+      hls.on(Hls.Events.ERROR, (_event, data) => {
+        if (data.fatal) onFatal();
+      });
+      hls.loadSource(url);
+      hls.attachMedia(video);
+      video.play()?.catch(() => {});
+    },
+    () => onFatal(),
+  );
+}
+
+/** Ends what `playStream` attached to an element that is going away. */
+export function stopStream(video: HTMLVideoElement): void {
+  attached.get(video)?.destroy();
+  attached.delete(video);
+  video.pause();
+}

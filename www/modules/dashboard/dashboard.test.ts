@@ -5,7 +5,7 @@ import { byId } from '../../app/dom.ts';
 import { module } from '../../app/module.ts';
 import { loadFrame } from '../../app/testing/frame.ts';
 import { registerGenericHelpers } from '../../templates/helper/helpers.ts';
-import { registerFormatTime } from '../calendar/formattime.ts';
+import { registerDateHelpers } from '../calendar/datetexts.ts';
 import { dashboard } from './dashboard.ts';
 
 vi.mock('../../lib/ajax.ts', () => ({ get: vi.fn(), post: vi.fn() }));
@@ -25,7 +25,7 @@ const tap = (id: string) => byId(id)?.click();
 
 beforeAll(() => {
   registerGenericHelpers();
-  registerFormatTime();
+  registerDateHelpers();
   module.contact = contact;
 });
 

@@ -10,7 +10,7 @@ import { featureList, registry } from '../../app/registry.ts';
 import { reporting } from '../../app/reporting.ts';
 import { services } from '../../app/services.ts';
 import { settings } from '../../app/settings.ts';
-import { openVcr, shell } from '../../app/shell.ts';
+import { openScheduler, openVcr, shell } from '../../app/shell.ts';
 import { unbindlisteners } from '../../app/unbindlisteners.ts';
 import { schedulerController } from '../schedulermobile/schedulerController.ts';
 
@@ -42,6 +42,7 @@ const actions: Record<string, () => void> = {
     module.search?.renderDefFiltersHeader?.();
   },
   'vcr-menu': openVcr,
+  'scheduler-menu-click': openScheduler,
   'refresh-button': () => dashboard.getLessonDetails(),
 };
 

@@ -1,7 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { get, type AnswerCallback } from '../../lib/ajax.ts';
+import { get, post, type AnswerCallback } from '../../lib/ajax.ts';
 import { store } from '../../platform/store.ts';
+import { today } from '../calendar/calendar.ts';
 import { schedulerController } from './schedulerController.ts';
+import { setSelection } from './trainers.ts';
 
 vi.mock('../../lib/ajax.ts', () => ({ get: vi.fn(), post: vi.fn() }));
 
@@ -70,5 +72,121 @@ describe('schedulerController', () => {
   it('gives nothing for a key it does not keep', () => {
     expect(schedulerController.getData('learners')).toBeUndefined();
     expect(schedulerController.getData('constructor')).toBeUndefined();
+  });
+});
+
+describe('the availability request', () => {
+  const TEACHERS = [
+    { TeacherID: 901, AuthorizedMedia: [{ name: 'Phone' }] },
+    { TeacherID: 904, AuthorizedMedia: [{ name: 'Phone' }, { name: 'Skype' }] },
+  ];
+  const credit = (Duration: number[], CreditID: unknown = 501) => ({ CreditID, Duration });
+
+  function withData(data: Record<string, unknown>): void {
+    schedulerController.initialize(() => {});
+    answerInitialize(200, { ...DATA, ...data });
+  }
+
+  /** Sends a request and gives its body and a way to answer it. */
+  function ask(success = vi.fn(), failure = vi.fn()) {
+    vi.mocked(post).mockClear();
+    schedulerController.getAvailabilities(success, failure);
+    const [url, ok, fail, body, headers] = vi.mocked(post).mock.calls[0];
+    return { url, body, headers, success, failure, answer: (status: number, answer: unknown) => ((status === 200 ? ok : fail) as AnswerCallback)(answer, status) };
+  }
+
+  beforeEach(() => {
+    for (const key of ['selectedDate', 'SAT', 'mediaIndex', 'creditIndex', 'durationIndex', 'duration', 'mediaType']) store.remove(key);
+    store.write('mediaType', 'Skype');
+    setSelection([]);
+    document.body.innerHTML = '<p id="notificationcontent"></p>';
+  });
+
+  it('sends the members in order, from the stored choices and the kept data', () => {
+    withData({ CreditList: [credit([30, 45, 60]), credit([20], 502)], TeacherList: TEACHERS });
+    store.write('selectedDate', '2026-03-05T08:30:00');
+    store.write('mediaIndex', '0');
+    store.write('creditIndex', '0');
+    store.write('durationIndex', '2');
+    const { url, body, headers } = ask();
+    expect(url).toMatch(/\/scheduler-rest\/ws\/retrieveavails$/);
+    expect(headers).toEqual({ Authorization: 'Digest "k3y"' });
+    expect(JSON.stringify(body)).toBe(
+      JSON.stringify({
+        learnerID: 'LRN 1/2',
+        mediaID: '301',
+        duration: '60',
+        teacherID: ['904'],
+        creditID: '501',
+        isBilingual: 'false',
+        selectedWeek: { start: '2026-03-05T08:30:00' },
+        selectedShift: '0',
+        SAT: 'false',
+      }),
+    );
+  });
+
+  it.each([
+    ['a length past the credit\'s list', [credit([30, 45, 60])], '3', { duration: '30', creditID: '501' }, ['30', '0']],
+    ['a length of 0', [credit([30, 0])], '1', { duration: '30', creditID: '501' }, ['30', '0']],
+    ['no credits', [], '1', { duration: [], creditID: [] }, [null, '1']],
+    ['a credit without id', [credit([45], 0)], null, { duration: '45', creditID: [] }, ['45', '0']],
+  ])('%s', (_case, CreditList, durationIndex, sent, [storedDuration, storedIndex]) => {
+    withData({ CreditList, TeacherList: TEACHERS });
+    if (durationIndex !== null) store.write('durationIndex', durationIndex);
+    const { body } = ask();
+    expect(body).toMatchObject({ ...sent, mediaID: '302', selectedWeek: { start: today() } });
+    expect(store.read('duration')).toBe(storedDuration);
+    expect(store.read('durationIndex')).toBe(storedIndex);
+  });
+
+  it('without trainers it asks for every trainer, and without an authorised one for none', () => {
+    withData({ TeacherList: [] });
+    const first = ask();
+    expect(first.body).not.toHaveProperty('teacherID');
+    expect(first.body).toMatchObject({ SAT: 'true' });
+
+    store.write('SAT', 'false');
+    store.write('mediaType', 'Fax');
+    withData({ TeacherList: TEACHERS });
+    const second = ask();
+    expect(second.body).not.toHaveProperty('teacherID');
+    expect(second.body).toMatchObject({ SAT: 'false' });
+  });
+
+  it('keeps the slots of the day it asked for, even when the stored day moved meanwhile', () => {
+    withData({ TeacherList: TEACHERS });
+    store.write('selectedDate', '2026-03-05T00:00:00');
+    const { answer, success } = ask();
+    store.write('selectedDate', '2026-03-06T00:00:00');
+    const slots = [
+      { StartDateTime: '2026-03-06T09:00:00' },
+      { StartDateTime: '2026-03-05T11:00:00', n: 1 },
+      { StartDateTime: '2026-03-05T09:00:00', n: 2 },
+      'junk',
+    ];
+    answer(200, { Availabilities: slots });
+    const kept = [slots[1], slots[2]];
+    expect(success).toHaveBeenCalledWith({ Availabilities: kept });
+    expect(schedulerController.getData('availabilities')).toEqual(kept);
+    expect(schedulerController.getData('availabilitiescount')).toBe(2);
+  });
+
+  it('a refusal shows its label in the banner and counts as an empty day; a malformed answer is a failure', () => {
+    withData({ TeacherList: TEACHERS });
+    store.write('selectedDate', '2026-03-05T00:00:00');
+    ask().answer(200, { Availabilities: [{ StartDateTime: '2026-03-05T09:00:00' }] });
+    const refused = ask();
+    refused.answer(200, { Label: 'err_NoCredits' });
+    expect(refused.success).toHaveBeenCalledWith({ Label: 'err_NoCredits', Availabilities: [] });
+    expect(document.getElementById('notificationcontent')?.textContent).toBe('err_NoCredits');
+    expect(schedulerController.getData('availabilitiescount')).toBe(0);
+
+    for (const [status, body] of [[200, 'oops'], [200, {}], [500, { Label: 'down' }]] as const) {
+      const failed = ask();
+      failed.answer(status, body);
+      expect(failed.success).not.toHaveBeenCalled();
+      expect(failed.failure).toHaveBeenCalledWith(body, ...(status === 200 ? [] : [status]));
+    }
   });
 });

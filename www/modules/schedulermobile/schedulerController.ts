@@ -1,9 +1,15 @@
-import { get, type Answer } from '../../lib/ajax.ts';
+import { get, post, type Answer, type Request } from '../../lib/ajax.ts';
 import { isRecord } from '../../lib/records.ts';
+import { alertDialog } from '../../platform/dialogs.ts';
 import { store } from '../../platform/store.ts';
+import { notificationMessage } from '../../app/banner.ts';
+import { byId } from '../../app/dom.ts';
 import { aesAsStored, learnerId } from '../../app/credentials.ts';
 import { labels } from '../../app/labels.ts';
 import { services } from '../../app/services.ts';
+import { renderInto, templates } from '../../templates/index.ts';
+import { today } from '../calendar/calendar.ts';
+import { getSelectedTeachers } from './trainers.ts';
 
 // The learner's scheduling data as the scheduler service last returned it, kept for the
 // life of the page. Screens read it through getData and keep no copy of their own.
@@ -32,7 +38,7 @@ let learnerLessons: unknown[] = [];
 let creditList: unknown[] = [];
 let mediaList: unknown[] = [];
 let teacherList: unknown[] = [];
-const availabilities: unknown[] = [];
+let availabilities: SchedulerRecord[] = [];
 
 export interface KeptData {
   learnerinfo: SchedulerRecord | [];
@@ -40,7 +46,7 @@ export interface KeptData {
   creditlist: unknown[];
   medialist: unknown[];
   teacherlist: unknown[];
-  availabilities: unknown[];
+  availabilities: SchedulerRecord[];
   availabilitiescount: number;
 }
 
@@ -58,6 +64,56 @@ function getData<K extends keyof KeptData>(key: K): KeptData[K];
 function getData(key: string): KeptData[keyof KeptData] | undefined;
 function getData(key: string): KeptData[keyof KeptData] | undefined {
   return Object.hasOwn(kept, key) ? kept[key as keyof KeptData]() : undefined;
+}
+
+/** An availability answer: its slots, or the refusal's label. */
+export type AvailabilityAnswer = { Availabilities: SchedulerRecord[]; Label?: string };
+
+const storedIndex = (key: string): number => {
+  const index = parseInt(store.read(key) ?? '', 10);
+  return Number.isNaN(index) || index < 0 ? 0 : index;
+};
+
+const idText = (id: unknown): string => (id === undefined || id === null ? '' : String(id));
+
+/** The medium, credit and lesson length the next availability request asks for; stores the length it settles on. */
+function lessonChoice(): { mediaID: string; duration: string | []; creditID: string | [] } {
+  const mediaIndex = store.read('mediaIndex');
+  const chosen = mediaIndex === null ? undefined : mediaList[storedIndex('mediaIndex')];
+  const medium = isRecord(chosen) ? chosen : isRecord(learnerInfo) ? learnerInfo.LearnerDefaultMedia : undefined;
+  const mediaID = isRecord(medium) ? idText(medium.MediaID) : '';
+  let duration: string | [] = [];
+  let creditID: string | [] = [];
+  const credit = creditList[storedIndex('creditIndex')] ?? creditList[0];
+  if (isRecord(credit)) {
+    const lengths = Array.isArray(credit.Duration) ? credit.Duration : [];
+    let position = storedIndex('durationIndex');
+    if (!lengths[position]) position = 0;
+    if (lengths[position] !== undefined) {
+      duration = String(lengths[position]);
+      store.write('duration', duration);
+      store.write('durationIndex', String(position));
+    }
+    if (credit.CreditID) creditID = String(credit.CreditID);
+  }
+  return { mediaID, duration, creditID };
+}
+
+/** The body of `retrieveavails`, members in the service's order, and the day it asks for. */
+function availabilityRequest(): { day: string; body: Record<string, unknown> } {
+  const start = store.read('selectedDate') ?? today();
+  const { mediaID, duration, creditID } = lessonChoice();
+  const teacherID = getSelectedTeachers(teacherList);
+  const body: Record<string, unknown> = { learnerID: learnerId(), mediaID, duration };
+  if (teacherID) body.teacherID = teacherID;
+  Object.assign(body, {
+    creditID,
+    isBilingual: store.read('isBilingual') ?? 'false',
+    selectedWeek: { start },
+    selectedShift: '0',
+    SAT: store.read('SAT') ?? 'false',
+  });
+  return { day: start.slice(0, 10), body };
 }
 
 export const schedulerController = {
@@ -81,6 +137,51 @@ export const schedulerController = {
         success?.(answer);
       },
       (answer) => failure?.(answer),
+      undefined,
+      { Authorization: aesAsStored() },
+    );
+  },
+
+  /**
+   * Fetches the slots of the stored selected day. Only that day's slots are kept, judged by
+   * the day asked for; a refusal shows its label in the banner and keeps an empty day.
+   */
+  getAvailabilities(success: (answer: AvailabilityAnswer) => void, failure: (answer: Answer) => void): Request {
+    const { day, body } = availabilityRequest();
+    return post(
+      services.scheduler.retrieveavails,
+      (answer) => {
+        if (isRecord(answer) && Array.isArray(answer.Availabilities)) {
+          availabilities = answer.Availabilities.filter(
+            (slot): slot is SchedulerRecord => isRecord(slot) && typeof slot.StartDateTime === 'string' && slot.StartDateTime.startsWith(day),
+          );
+          success({ ...answer, Availabilities: availabilities });
+        } else if (isRecord(answer) && typeof answer.Label === 'string') {
+          notificationMessage.render(labels.getSchedulerLabel(answer.Label), 'error');
+          availabilities = [];
+          success({ Label: answer.Label, Availabilities: availabilities });
+        } else {
+          failure(answer);
+        }
+      },
+      failure,
+      body,
+      { Authorization: aesAsStored() },
+    );
+  },
+
+  /** Re-reads the learner's trainers alone; a failure is alerted and ends the chain. */
+  refreshTrainerList(callback: () => void): void {
+    renderInto(byId('module-scheduler'), templates.loadingscreen, { message: 'Loading...' });
+    get(
+      `${services.scheduler.initialize}/${encodeURIComponent(learnerId())}`,
+      (answer) => {
+        if (isSchedulerData(answer)) {
+          teacherList = answer.TeacherList;
+          callback();
+        } else alertDialog('error');
+      },
+      () => alertDialog('error'),
       undefined,
       { Authorization: aesAsStored() },
     );

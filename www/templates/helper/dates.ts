@@ -8,7 +8,8 @@ const MONTHS = [
 
 const pad2 = (n: number): string => String(n).padStart(2, '0');
 
-function isToday(text: string, now: Date): boolean {
+/** Whether a date text names the phone's current local date. */
+export function isToday(text: string, now: Date): boolean {
   return (
     Number(text.slice(0, 4)) === now.getFullYear() &&
     Number(text.slice(5, 7)) === now.getMonth() + 1 &&

@@ -1,0 +1,59 @@
+import { expect, type Page } from '@playwright/test';
+import { DEMO, signIn, type Standin } from './fixtures.ts';
+import { schedulerDataAnswered } from './shell.ts';
+
+// Shared steps of the scheduling screens' tests.
+
+const pad = (n: number): string => String(n).padStart(2, '0');
+
+/** A local date as the scheduling screens write it, at midnight. */
+export function dateText(date: Date): string {
+  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}T00:00:00`;
+}
+
+export function daysFrom(date: Date, days: number): Date {
+  return new Date(date.getFullYear(), date.getMonth(), date.getDate() + days, 10);
+}
+
+const WEEKDAYS = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
+const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+
+/** A day heading as the screens write it for a day other than today. */
+export const dayHeading = (date: Date): string =>
+  `${WEEKDAYS[date.getDay()]}. ${date.getDate()}, ${MONTHS[date.getMonth()]} ${date.getFullYear()}`;
+
+/** Signs in and waits for the scheduler data, which shows the lesson tools. */
+export async function signInForScheduling(page: Page, standin: Standin, who = DEMO): Promise<void> {
+  const answered = schedulerDataAnswered(page);
+  await signIn(page, standin, who);
+  await answered;
+  await expect(page.locator('#feature-scheduler')).not.toHaveAttribute('hidden');
+}
+
+export async function openFromMenu(page: Page, item: 'feature-scheduler' | 'feature-lessonlist'): Promise<void> {
+  await page.locator('#hamburgermenu').click();
+  await page.locator(`#${item} .feature-label`).click();
+}
+
+/** Scrolls the list to its end and pulls past it; resolves once the pull came to rest. */
+export async function pull(page: Page): Promise<void> {
+  const list = page.locator('#schedulerScroller');
+  await list.evaluate((el) => {
+    el.scrollTop = el.scrollHeight;
+  });
+  await list.hover();
+  await page.mouse.wheel(0, 200);
+  await expect(page.locator('#pullUp .pullUpLabel')).toHaveText('Release to refresh...');
+}
+
+/** The bodies the stand-in received for a service, in order. */
+export async function bodies(standin: Standin, service: string): Promise<Record<string, unknown>[]> {
+  return (await standin.log(service)).map((entry) => entry.body as Record<string, unknown>);
+}
+
+/** The WCAG 2.1 AA rules that axe finds broken in a part of the page as it stands. */
+export async function accessibilityViolations(page: Page, selector: string): Promise<string[]> {
+  const { default: AxeBuilder } = await import('@axe-core/playwright');
+  const results = await new AxeBuilder({ page }).include(selector).withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa']).analyze();
+  return results.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+}
