@@ -3,12 +3,8 @@ import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { installPush, PushServer } from './push.ts';
 import { analyticsRoutes } from './routes/analytics.ts';
-<<<<<<< HEAD
-import { contentRoutes } from './routes/content.ts';
-import { classroomRoutes } from './routes/classroom.ts';
-=======
 import { classroomRoutes, videoHostRoutes, websiteRoutes } from './routes/classroom.ts';
->>>>>>> main
+import { contentRoutes } from './routes/content.ts';
 import { portalRoutes } from './routes/portal.ts';
 import { quizRoutes, quizTestRoutes } from './routes/quiz.ts';
 import { schedulerRoutes } from './routes/scheduler.ts';
@@ -26,11 +22,8 @@ export interface StandinOptions {
 const builtApp = fileURLToPath(new URL('../dist', import.meta.url));
 const mediaFixtures = fileURLToPath(new URL('./fixtures/media', import.meta.url));
 const pictureFixtures = fileURLToPath(new URL('./fixtures/images', import.meta.url));
-<<<<<<< HEAD
 const contentFixtures = fileURLToPath(new URL('./fixtures/content', import.meta.url));
-=======
 const classroomFixtures = fileURLToPath(new URL('./fixtures/classroom', import.meta.url));
->>>>>>> main
 
 /** The provider's services as one local server, with the built app beside them. */
 export async function createStandin(opts: StandinOptions = {}): Promise<FastifyInstance> {
@@ -77,11 +70,8 @@ export async function createStandin(opts: StandinOptions = {}): Promise<FastifyI
   await app.register(fastifyStatic, { root: opts.root ?? builtApp });
   await app.register(fastifyStatic, { root: mediaFixtures, prefix: '/media/', decorateReply: false });
   await app.register(fastifyStatic, { root: pictureFixtures, prefix: '/images/', decorateReply: false });
-<<<<<<< HEAD
   await app.register(fastifyStatic, { root: contentFixtures, prefix: '/content/', decorateReply: false });
-=======
   await app.register(fastifyStatic, { root: classroomFixtures, prefix: '/classroom/', decorateReply: false });
->>>>>>> main
 
   return app;
 }

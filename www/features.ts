@@ -6,12 +6,8 @@
 import { provideModules } from './app/module.ts';
 import { registerModuleTemplates, type TemplateModule } from './templates/index.ts';
 import { registerMarkupHelper } from './templates/helper/markup.ts';
-<<<<<<< HEAD
 import { registerContentHelpers } from './templates/helper/content.ts';
-import { registerFormatTime } from './modules/calendar/formattime.ts';
-=======
 import { registerDateHelpers } from './modules/calendar/datetexts.ts';
->>>>>>> main
 import { popup } from './modules/popup/popup.ts';
 import { dashboard } from './modules/dashboard/dashboard.ts';
 import { schedulerController } from './modules/schedulermobile/schedulerController.ts';
@@ -33,10 +29,9 @@ export function installFeatures(): void {
   registerDateHelpers();
   registerSchedulerHelpers();
   registerModuleTemplates(import.meta.glob<TemplateModule>('./templates/modules/*.hbs', { eager: true }));
-<<<<<<< HEAD
   registerContentHelpers();
-  provideModules({ popup, contact, contactconfig, directory, dashboard, schedulerController, search, quiz, vcr, article, video });
-=======
-  provideModules({ popup, contact, contactconfig, directory, dashboard, schedulerController, scheduler, calendar, lessons, search, quiz, vcr });
->>>>>>> main
+  provideModules({
+    popup, contact, contactconfig, directory, dashboard, schedulerController, scheduler, calendar, lessons, search, quiz,
+    vcr, article, video,
+  });
 }
