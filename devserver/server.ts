@@ -23,6 +23,7 @@ const builtApp = fileURLToPath(new URL('../dist', import.meta.url));
 const mediaFixtures = fileURLToPath(new URL('./fixtures/media', import.meta.url));
 const pictureFixtures = fileURLToPath(new URL('./fixtures/images', import.meta.url));
 const contentFixtures = fileURLToPath(new URL('./fixtures/content', import.meta.url));
+const quizMediaFixtures = fileURLToPath(new URL('./fixtures/vod', import.meta.url));
 const classroomFixtures = fileURLToPath(new URL('./fixtures/classroom', import.meta.url));
 
 /** The provider's services as one local server, with the built app beside them. */
@@ -71,6 +72,7 @@ export async function createStandin(opts: StandinOptions = {}): Promise<FastifyI
   await app.register(fastifyStatic, { root: mediaFixtures, prefix: '/media/', decorateReply: false });
   await app.register(fastifyStatic, { root: pictureFixtures, prefix: '/images/', decorateReply: false });
   await app.register(fastifyStatic, { root: contentFixtures, prefix: '/content/', decorateReply: false });
+  await app.register(fastifyStatic, { root: quizMediaFixtures, prefix: '/vod/', decorateReply: false });
   await app.register(fastifyStatic, { root: classroomFixtures, prefix: '/classroom/', decorateReply: false });
 
   return app;
