@@ -19,6 +19,7 @@ import { contact } from './modules/contact/contact.ts';
 import { contactconfig } from './modules/contact/contactconfig.data.ts';
 import { directory } from './modules/directory/directory.ts';
 import { vcr } from './modules/vcr/vcr.ts';
+import { classroom } from './modules/whiteboard/classroom.ts';
 import { quiz } from './modules/quiz/quiz.ts';
 
 export function installFeatures(): void {
@@ -26,5 +27,5 @@ export function installFeatures(): void {
   registerDateHelpers();
   registerSchedulerHelpers();
   registerModuleTemplates(import.meta.glob<TemplateModule>('./templates/modules/*.hbs', { eager: true }));
-  provideModules({ popup, contact, contactconfig, directory, dashboard, schedulerController, scheduler, calendar, lessons, search, quiz, vcr });
+  provideModules({ popup, contact, contactconfig, directory, dashboard, schedulerController, scheduler, calendar, lessons, search, quiz, vcr, classroom });
 }

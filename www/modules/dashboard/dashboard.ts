@@ -34,6 +34,7 @@ function launchContact(): void {
 const actions: Record<string, () => void> = {
   'contact-menu': launchContact,
   'vcr-menu': openVcr,
+  vcLauncher: () => module.classroom?.render(),
   'scheduler-menu-click': openScheduler,
   'refresh-button': () => dashboard.getLessonDetails(),
 };
