@@ -6,7 +6,29 @@
 
 export interface FeatureModules {
   dashboard: { render(): void; initializeSchedulerData(): void };
-  search: { middleTagsCats(): void };
+  search: {
+    middleTagsCats(): void;
+    // The search bar's hooks into the shell and the content screens.
+    haveSearchIcon?(): void;
+    noSearchIcon?(): void;
+    changeFeature?(): void;
+    searchIconContent?(): void;
+    renderDefFiltersHeader?(): void;
+    hideContentSearch?(): void;
+  };
+  article: {
+    render(): void;
+    selectArticle(event: Event, records?: unknown[]): void;
+    backToList(): void;
+    stopTts(): void;
+    hidePopup(): void;
+  };
+  video: {
+    render(): void;
+    selectVideo(event: Event, records?: unknown[]): void;
+    backToList(): void;
+    stopVideo(): void;
+  };
   schedulerController: {
     initialize(success?: (data: Record<string, unknown>) => void, failure?: (answer: unknown) => void): void;
     getData(key: string): unknown;
@@ -21,9 +43,11 @@ export interface FeatureModules {
   vcr: { render(): void; renderCountryList(list: { name: string }[], containerId: string, selectId: string): void };
   popup: { launch(markup: string, style?: string): void; close(): void };
   classroom: { render(): void };
-  scheduler: { initialize(): void };
+  scheduler: { initialize(): void; refreshSelectedTeacher(): void };
   calendar: { today(): string };
   lessons: { removeForeseenLessons(): void };
+  /** The lesson list; `cancelLesson` also serves the scheduler's booked-slot side block. */
+  lessonList: { cancelLesson(origin: string): void };
   /** The lesson settings; `origin` "scheduler" when opened from the availability screen. */
   settings: { render(origin?: string): void; resetButtonKey(): void; launchMedia(origin: string): void };
   /** The add-medium screen, drawn in place of the availability screen for a learner without a medium. */

@@ -11,10 +11,15 @@ export interface AudioObject {
   /** Seconds; 0 while the duration is not known. */
   readonly duration: number;
   rate: number;
+  /** True once its source has failed to load or play. */
+  readonly failed: boolean;
   play(): void;
   pause(): void;
+  /** Pauses and lets go of the source, so nothing more is fetched. */
+  stop(): void;
   onTimeUpdate(handler: () => void): void;
   onEnded(handler: () => void): void;
+  onError(handler: () => void): void;
 }
 
 const finite = (value: number): number => (Number.isFinite(value) ? value : 0);
@@ -45,12 +50,22 @@ export function createAudio(src = ''): AudioObject {
     set rate(value: number) {
       element.playbackRate = value;
     },
+    get failed() {
+      return element.error !== null;
+    },
     play() {
-      // A source that cannot be played fails quietly: the player shows no failure.
-      if (src) element.play()?.catch(() => {});
+      if (src) playMedia(element);
     },
     pause() {
       element.pause();
+    },
+    stop() {
+      element.pause();
+      // Removing the attribute, unlike an empty source, requests nothing.
+      if (element.hasAttribute('src')) {
+        element.removeAttribute('src');
+        element.load();
+      }
     },
     onTimeUpdate(handler) {
       element.addEventListener('timeupdate', handler);
@@ -58,7 +73,15 @@ export function createAudio(src = ''): AudioObject {
     onEnded(handler) {
       element.addEventListener('ended', handler);
     },
+    onError(handler) {
+      element.addEventListener('error', handler);
+    },
   };
+}
+
+/** Starts an audio or video element; a source that cannot be played fails quietly. */
+export function playMedia(element: HTMLMediaElement): void {
+  element.play()?.catch(() => {});
 }
 
 // The light build: a live stream needs neither subtitles, alternate audio nor DRM.
@@ -76,7 +99,7 @@ export function playStream(video: HTMLVideoElement, url: string, onFatal: () => 
   if (video.canPlayType('application/vnd.apple.mpegurl') !== '') {
     video.src = url;
     video.load();
-    video.play()?.catch(() => {});
+    playMedia(video);
     return;
   }
   hlsLibrary ??= import('hls.js/light').catch((error: unknown) => {
@@ -97,7 +120,7 @@ export function playStream(video: HTMLVideoElement, url: string, onFatal: () => 
       });
       hls.loadSource(url);
       hls.attachMedia(video);
-      video.play()?.catch(() => {});
+      playMedia(video);
     },
     () => onFatal(),
   );
