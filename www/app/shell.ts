@@ -73,8 +73,8 @@ export function openLessonList(): void {
 const openers: Record<string, () => void> = {
   'feature-home': () => module.dashboard?.render(),
   'feature-vcr': openVcr,
-  'feature-scheduler': openScheduler,
-  'feature-lessonlist': openLessonList,
+  'feature-scheduler': withSearchIcon(openScheduler, false),
+  'feature-lessonlist': withSearchIcon(openLessonList, false),
   'feature-contact': () => module.contact?.render(),
   'feature-article': withSearchIcon(() => module.article?.render(), true),
   'feature-video': withSearchIcon(() => module.video?.render(), true),

@@ -3,7 +3,7 @@ import { byId, onTap } from '../../app/dom.ts';
 import { module } from '../../app/module.ts';
 import { renderInto, templates } from '../../templates/index.ts';
 import { lessons } from '../lesson-list/lessons.ts';
-import { addDays, dateText, daysInMonth, isoDay, localDay, pad2, realDay, weekdayOf, type Day } from './datetexts.ts';
+import { addDays, dateText, daysInMonth, isoDay, loadClock, localDay, pad2, realDay, today, weekdayOf, type Day } from './datetexts.ts';
 
 // The week strip of the availability screen and the month grid of the month pickers. Both
 // mark today, past days, the selected day and the days with a booked lesson, and are drawn
@@ -18,13 +18,6 @@ const WEEK_MONTHS = ['Jan.', 'Feb.', 'Mar.', 'Apr.', 'May', 'Jun.', 'Jul.', 'Aug
 
 const LESSONS_FAILED = 'The booked lessons of this month could not be loaded.';
 
-// "Today" of the scheduling screens stays the day the page was loaded.
-const loadClock = new Date();
-
-/** The load-time local date at midnight. */
-export function today(): string {
-  return dateText(localDay(loadClock));
-}
 
 export interface ViewRequest {
   /** 0 (January) to 11. */

@@ -53,6 +53,14 @@ export function addDays(day: Day, count: number): Day {
 /** The local calendar day of an instant. */
 export const localDay = (now: Date): Day => ({ year: now.getFullYear(), month: now.getMonth() + 1, day: now.getDate() });
 
+// "Today" of the scheduling screens stays the day the page was loaded.
+export const loadClock = new Date();
+
+/** The load-time local date at midnight. */
+export function today(): string {
+  return dateText(localDay(loadClock));
+}
+
 /**
  * The time of day of a scheduler date-time text (hour and minute read by position) in
  * 12-hour form without blanks: "9:05am", "1:30pm", "12:00am". An unreadable text gives "".

@@ -2,8 +2,8 @@ import { store } from '../../platform/store.ts';
 import { byId, onTap } from '../../app/dom.ts';
 import { templates } from '../../templates/index.ts';
 import { popup } from '../popup/popup.ts';
-import { calendar, today } from './calendar.ts';
-import { dayOf, pad2 } from './datetexts.ts';
+import { calendar } from './calendar.ts';
+import { dayOf, pad2, today } from './datetexts.ts';
 
 /**
  * A month picker: the month grid of the stored day, in the popup layer. A day from today

@@ -43,8 +43,14 @@ const actions: Record<string, () => void> = {
   },
   'vcr-menu': openVcr,
   vcLauncher: () => module.classroom?.render(),
-  'scheduler-menu-click': openScheduler,
-  'lesson-menu-click': openLessonList,
+  'scheduler-menu-click': () => {
+    openScheduler();
+    module.search?.hideContentSearch?.();
+  },
+  'lesson-menu-click': () => {
+    openLessonList();
+    module.search?.hideContentSearch?.();
+  },
   'refresh-button': () => dashboard.getLessonDetails(),
 };
 

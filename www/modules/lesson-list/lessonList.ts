@@ -14,7 +14,7 @@ import { isToday } from '../../templates/helper/dates.ts';
 import { selectedLessonDate } from '../calendar/datetexts.ts';
 import { popup } from '../popup/popup.ts';
 import { schedulerController } from '../schedulermobile/schedulerController.ts';
-import { trainerPhoto } from '../schedulermobile/helpers.ts';
+import { trainerPhoto } from '../schedulermobile/photos.ts';
 import { lessons, type LessonRecord } from './lessons.ts';
 
 // The lesson list: the booked lessons of a month, a lesson's side block, and the two-step

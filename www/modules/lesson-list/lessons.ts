@@ -12,8 +12,7 @@ import { module } from '../../app/module.ts';
 import { services } from '../../app/services.ts';
 import { shell } from '../../app/shell.ts';
 import { renderInto, templates } from '../../templates/index.ts';
-import { today } from '../calendar/calendar.ts';
-import { isoDay, localDay } from '../calendar/datetexts.ts';
+import { isoDay, localDay, today } from '../calendar/datetexts.ts';
 
 // The learner's lessons: the booked ones ("FORSEEN", spelled so by the services) for the
 // lesson list and the calendar's marks, and the last raw list for the hour limits.

@@ -1,9 +1,9 @@
 import Handlebars from 'handlebars/runtime';
 import { isRecord } from '../../lib/records.ts';
 import { store } from '../../platform/store.ts';
-import { services } from '../../app/services.ts';
 import { registerHelper } from '../../templates/helper/helpers.ts';
 import { scheduler } from './scheduler.ts';
+import { trainerPhoto } from './photos.ts';
 import { schedulerController, type SchedulerRecord } from './schedulerController.ts';
 import { acceptsCurrentMedium } from './trainers.ts';
 
@@ -16,14 +16,6 @@ const allTrainersMode = (): boolean => store.read('SAT') === 'true';
 const slotAt = (index: unknown): SchedulerRecord | undefined => schedulerController.getData('availabilities')[Number(index)];
 
 const namedByOwnTrainer = (status: unknown): boolean => status === 'FORSEEN' || status === 'NO_SHOW_LEARNER';
-
-/** A trainer's picture: the portal's copy, else the default by gender. */
-export function trainerPhoto(teacher: unknown, prefix = 'default-'): string {
-  if (!isRecord(teacher)) return '';
-  if (typeof teacher.Photo === 'string' && teacher.Photo !== '') return services.defaultDomain + teacher.Photo.replace(/^\//, '');
-  const gender = teacher.Gender === 'MALE' || teacher.Gender === 'FEMALE' ? teacher.Gender : 'UNKNOW';
-  return `theme/images/${prefix}${gender}.png`;
-}
 
 function getTrainerName(index: unknown): string {
   const slot = slotAt(index);

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { get, post, type AnswerCallback } from '../../lib/ajax.ts';
 import { store } from '../../platform/store.ts';
-import { today } from '../calendar/calendar.ts';
+import { today } from '../calendar/datetexts.ts';
 import { schedulerController } from './schedulerController.ts';
 import { setSelection } from './trainers.ts';
 

@@ -10,7 +10,7 @@ import { aesAsStored, learnerId } from '../../app/credentials.ts';
 import { labels } from '../../app/labels.ts';
 import { services } from '../../app/services.ts';
 import { renderInto, templates } from '../../templates/index.ts';
-import { today } from '../calendar/calendar.ts';
+import { today } from '../calendar/datetexts.ts';
 import { lessons, lessonsOf } from '../lesson-list/lessons.ts';
 import { bookedMinutes, fitsHourLimit, hourLimitSentence } from './limits.ts';
 import { getSelectedTeachers } from './trainers.ts';

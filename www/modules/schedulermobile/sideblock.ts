@@ -6,7 +6,7 @@ import { learnerId } from '../../app/credentials.ts';
 import { byId, onTap } from '../../app/dom.ts';
 import { module } from '../../app/module.ts';
 import { renderInto, templates } from '../../templates/index.ts';
-import { trainerPhoto } from './helpers.ts';
+import { trainerPhoto } from './photos.ts';
 import { schedulerController, type SchedulerRecord } from './schedulerController.ts';
 
 // The slot side block: a tapped slot's booking form, or the learner's own lesson with its

@@ -4,7 +4,7 @@ import { byId, onTap } from '../../app/dom.ts';
 import { module } from '../../app/module.ts';
 import { templates } from '../../templates/index.ts';
 import { popup } from '../popup/popup.ts';
-import { trainerPhoto } from './helpers.ts';
+import { trainerPhoto } from './photos.ts';
 import { schedulerController } from './schedulerController.ts';
 import { selection, setSelection } from './trainers.ts';
 
