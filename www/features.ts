@@ -14,6 +14,8 @@ import { scheduler } from './modules/schedulermobile/scheduler.ts';
 import { registerSchedulerHelpers } from './modules/schedulermobile/helpers.ts';
 import { calendar } from './modules/calendar/calendar.ts';
 import { lessons } from './modules/lesson-list/lessons.ts';
+import { registerSettingsHelpers, settings } from './modules/schedulermobile/settings.ts';
+import { addmedia, addmediaController } from './modules/schedulermobile/addmedia.ts';
 import { search } from './modules/search/search.ts';
 import { contact } from './modules/contact/contact.ts';
 import { contactconfig } from './modules/contact/contactconfig.data.ts';
@@ -25,6 +27,10 @@ export function installFeatures(): void {
   registerMarkupHelper();
   registerDateHelpers();
   registerSchedulerHelpers();
+  registerSettingsHelpers();
   registerModuleTemplates(import.meta.glob<TemplateModule>('./templates/modules/*.hbs', { eager: true }));
-  provideModules({ popup, contact, contactconfig, directory, dashboard, schedulerController, scheduler, calendar, lessons, search, quiz, vcr });
+  provideModules({
+    popup, contact, contactconfig, directory, dashboard, schedulerController, addmediaController, scheduler, settings,
+    addmedia, calendar, lessons, search, quiz, vcr,
+  });
 }

@@ -1,3 +1,4 @@
+import { isRecord } from '../lib/records.ts';
 import { store } from '../platform/store.ts';
 
 // The stored credentials and the forms in which the services take them.
@@ -24,4 +25,14 @@ export function learnerId(): string {
 
 export function portalToken(): string {
   return store.read('Authorization') ?? '';
+}
+
+/** The signed-in user's record as stored (`userRecord`); an empty record when there is none. */
+export function storedUser(): Record<string, unknown> {
+  try {
+    const user: unknown = JSON.parse(store.read('user') ?? 'null');
+    return isRecord(user) ? user : {};
+  } catch {
+    return {};
+  }
 }

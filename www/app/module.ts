@@ -5,7 +5,7 @@
 // simply absent.
 
 export interface FeatureModules {
-  dashboard: { render(): void; initializeSchedulerData(): void };
+  dashboard: { render(): void; initializeSchedulerData(): void; launchSettings(): void };
   search: { middleTagsCats(): void };
   schedulerController: {
     initialize(success?: (data: Record<string, unknown>) => void, failure?: (answer: unknown) => void): void;
@@ -20,13 +20,14 @@ export interface FeatureModules {
   };
   vcr: { render(): void; renderCountryList(list: { name: string }[], containerId: string, selectId: string): void };
   popup: { launch(markup: string, style?: string): void; close(): void };
-  scheduler: { initialize(): void };
+  scheduler: { initialize(): void; resetSelectedTeacher(): void };
   calendar: { today(): string };
   lessons: { removeForeseenLessons(): void };
   /** The lesson settings; `origin` "scheduler" when opened from the availability screen. */
-  settings: { render(origin?: string): void; resetButtonKey(): void; launchMedia(origin: string): void };
+  settings: { render(origin?: string): void; resetButtonKey(): void; launchMedia(origin?: string, trainers?: readonly unknown[]): void };
   /** The add-medium screen, drawn in place of the availability screen for a learner without a medium. */
   addmedia: { render(answer: unknown): void };
+  addmediaController: { addMedia(request: { learnerID: string; userValue: string; mediaType: string }): void };
   quiz: {
     render(articleId: unknown, groupId: unknown, quizArticleId: unknown, learnerId: unknown): void;
     stopAudio(): void;

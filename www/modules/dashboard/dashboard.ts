@@ -10,7 +10,7 @@ import { featureList, registry } from '../../app/registry.ts';
 import { reporting } from '../../app/reporting.ts';
 import { services } from '../../app/services.ts';
 import { settings } from '../../app/settings.ts';
-import { openScheduler, openVcr, shell } from '../../app/shell.ts';
+import { openScheduler, openSettings, openVcr, shell } from '../../app/shell.ts';
 import { unbindlisteners } from '../../app/unbindlisteners.ts';
 import { schedulerController } from '../schedulermobile/schedulerController.ts';
 
@@ -35,6 +35,7 @@ const actions: Record<string, () => void> = {
   'contact-menu': launchContact,
   'vcr-menu': openVcr,
   'scheduler-menu-click': openScheduler,
+  'settings-btn': openSettings,
   'refresh-button': () => dashboard.getLessonDetails(),
 };
 
@@ -141,6 +142,8 @@ export const dashboard = {
       { Authorization: aesWithoutQuotes() },
     );
   },
+
+  launchSettings: openSettings,
 
   getTPData(): string {
     return settings.tpTitleData;

@@ -22,22 +22,29 @@ export function postLessons(url: string, startTime: string, success: (answer: An
   return post(url, success, failure, { learnerID: learnerId(), startTime }, { Authorization: aesAsStored() });
 }
 
-function fetchInto(url: string, startTime: string, callback?: (answer: Answer) => void): void {
+type Callback = (answer: Answer) => void;
+
+function fetchInto(url: string, startTime: string, callback?: Callback, failure?: Callback): void {
   booked = [];
-  // A failure is silent and runs no callback: a caller waiting for it keeps its screen.
-  postLessons(url, startTime, (answer) => {
-    const list = lessonsOf(answer);
-    if (list) {
-      raw = list;
-      booked = list.filter(isBooked);
-    }
-    callback?.(answer);
-  });
+  // A failure runs no success callback: a caller that gives no failure callback keeps its screen.
+  postLessons(
+    url,
+    startTime,
+    (answer) => {
+      const list = lessonsOf(answer);
+      if (list) {
+        raw = list;
+        booked = list.filter(isBooked);
+      }
+      callback?.(answer);
+    },
+    failure,
+  );
 }
 
 export const lessons = {
-  getForeseenSilent(startTime: string, callback?: (answer: Answer) => void): void {
-    fetchInto(services.scheduler.initlessons, startTime, callback);
+  getForeseenSilent(startTime: string, callback?: Callback, failure?: Callback): void {
+    fetchInto(services.scheduler.initlessons, startTime, callback, failure);
   },
   getForeseenArray(): LessonRecord[] {
     return booked;
@@ -48,7 +55,7 @@ export const lessons = {
   getLessonList(): LessonRecord[] {
     return raw;
   },
-  getWeekLessons(startTime: string, callback?: (answer: Answer) => void): void {
-    fetchInto(services.scheduler.initweeklessons, startTime, callback);
+  getWeekLessons(startTime: string, callback?: Callback, failure?: Callback): void {
+    fetchInto(services.scheduler.initweeklessons, startTime, callback, failure);
   },
 };
