@@ -11,6 +11,8 @@ import type { State } from './state.ts';
 
 const PROTOCOL = 'TLCP-2.5.0.lightstreamer.com';
 const KEEPALIVE_MS = 5000;
+// Commands that only the trainer may send to the class.
+const TRAINER_ONLY = new Set([1012, 2001, 2002, 2003, 2011, 3003, 3004, 3201, 4001, 4101, 4102, 4103, 4201, 4212, 4213, 7502, 7503, 7601]);
 
 export interface PushLogEntry {
   kind: 'session' | 'refused' | 'subscribe' | 'message' | 'fault';
@@ -246,6 +248,10 @@ export class PushServer {
       return;
     }
     const { b, ...fields } = message;
+    if (TRAINER_ONLY.has(b) && session.attendee.role !== 1) {
+      fault(`type ${b} is the trainer's`);
+      return;
+    }
     this.relay(session.liveClass, { b, c: session.attendee.id, ...fields, ...(b === 1011 && { ah: Date.now() }) });
   }
 

@@ -16,6 +16,7 @@ export function serviceOf(url: string): string | undefined {
   if (classroom !== null) return `classroom/${classroom[1]}`;
   const website = /^\/website\/([^/]+)/.exec(path);
   if (website !== null) return `website/${website[1]}`;
+  if (path.startsWith('/videochat/')) return 'video/playlist';
   if (path === '/analytics' || path === '/analytics/') return 'analytics/probe';
   if (path === '/analytics/collect') return 'analytics/collect';
   return undefined;

@@ -8,6 +8,7 @@ import {
   bareAes,
   command,
   hasKeys,
+  information,
   isClassId,
   isMessage,
   isTrainerRole,
@@ -24,6 +25,11 @@ import {
 } from './protocol.ts';
 import { statusListener, type StatusListener } from './status.ts';
 import { suppressEscape } from './keys.ts';
+import { createBoard } from './board.ts';
+import { createStream } from './stream.ts';
+import { bubbleElement, bubbleOf, colourMap, legendColors, scrollTarget, storedColours } from './chatroom.ts';
+import { hexColor } from './boardmath.ts';
+import { inside } from './dom.ts';
 
 // The Virtual Class client: attendee list, push connection, connection state, and the
 // dispatch of every class message in sequence, recovering lost commands.
@@ -36,7 +42,20 @@ export interface ClassHost {
   /** Opens the Virtual Class screen anew. */
   render(): void;
   replaceTrainerSrc(): void;
+  /** The Virtual Class screen's element, while the player is on it. */
+  root(): HTMLElement | null;
+  srcVideo(): string;
+  chatSclRefresh(): void;
+  chatScrollTo(x: number, y: number, time: number): void;
+  defaultDomain(): string;
+  contentsHost(): string;
+  imagesHost(): string;
+  unsupportedMarkup(): string;
+  screenHeight(): number;
 }
+
+// These act only when the trainer sent them; refused ones still count as received.
+const TRAINER_ONLY = new Set([1012, 2001, 2002, 2003, 2011, 3003, 3004, 3201, 4001, 4101, 4102, 4103, 4201, 4212, 4213, 7502, 7503, 7601]);
 
 export type Handler = (message: ClassroomMessage) => void;
 
@@ -47,7 +66,6 @@ interface Pending {
   check: boolean;
 }
 
-const byId = <T extends HTMLElement>(id: string): T | null => document.getElementById(id) as T | null;
 
 export function createServerChat(host: ClassHost) {
   let connection: PushConnection | null = null;
@@ -58,6 +76,8 @@ export function createServerChat(host: ClassHost) {
   // While an attendee refresh runs, later messages wait here and then run in order.
   let refreshing = false;
   let queue: Pending[] = [];
+  let releaseGUI: (() => void) | null = null;
+  const find = <T extends HTMLElement = HTMLElement>(id: string): T | null => inside<T>(host.root(), id);
 
   const chat = {
     clasS: { id: store.read('vcrClassId') ?? '', isReadOnly: false },
@@ -75,6 +95,10 @@ export function createServerChat(host: ClassHost) {
     retryTrainer: 0,
     ispush: 0,
     standByStatus: true,
+    retryTrainerReconnect: 0,
+    videoCurrentTime: 0,
+    currentColor: '147ac6',
+    legendColors,
 
     /** Fetches the attendee list, then starts (or runs the held message). */
     collectAllAttendees(): void {
@@ -120,12 +144,45 @@ export function createServerChat(host: ClassHost) {
     },
 
     initGUI(): void {
+      board.reset();
       chat.commands = chat.generateCommandArray();
+      chat.calculateBoardSize();
+      board.calculateIconNavigationSize();
+      releaseGUI?.();
+      const field = find<HTMLInputElement>('chatMessage');
+      const send = (event: KeyboardEvent): void => {
+        if (event.key !== 'Enter' || !field) return;
+        chat.createChatMessage(field.value);
+        field.value = '';
+      };
+      field?.addEventListener('keydown', send);
+      releaseGUI = () => field?.removeEventListener('keydown', send);
+    },
+
+    /** The Virtual Class's resize rule: the width of the player's class area. */
+    calculateBoardSize(): void {
+      const wrapper = find('parent-vcr-wrapper');
+      if (!wrapper) return;
+      stream.makeResize();
+      board.setWidth(wrapper.clientWidth || 800);
+      const area = find('boardVCR');
+      if (area) {
+        area.style.width = `${wrapper.clientWidth + 2}px`;
+        area.style.height = `${wrapper.clientHeight + 2}px`;
+      }
     },
 
     generateCommandArray(): Record<number, Handler> {
       const nothing: Handler = () => {};
       return {
+        ...board.handlers(),
+        ...stream.handlers(),
+        1011: (m) => chat.chatMessage(m),
+        1012: () => chat.clearChat(),
+        1013: nothing,
+        3101: (m) => {
+          if (chat.isSelf(m.d)) chat.currentColor = hexColor(m.x);
+        },
         2: (m) => chat.lostCommand(m as ClassState),
         101: nothing,
         150: nothing,
@@ -205,12 +262,12 @@ export function createServerChat(host: ClassHost) {
     },
 
     showConnectionStatus(look: Look): void {
-      const icon = byId('statusicon');
+      const icon = find('statusicon');
       if (icon) icon.className = 'statusIcon ' + look;
       const off = look !== 'connected';
-      const field = byId<HTMLInputElement>('chatMessage');
+      const field = find<HTMLInputElement>('chatMessage');
       if (field) field.disabled = off;
-      const button = byId<HTMLButtonElement>('sendChatButton');
+      const button = find<HTMLButtonElement>('sendChatButton');
       if (button) button.disabled = off;
     },
 
@@ -294,7 +351,31 @@ export function createServerChat(host: ClassHost) {
     handle(message: ClassroomMessage): void {
       const handler = chat.commands[message.b];
       if (handler === undefined) throw new Error(`no handler for type ${message.b}`);
+      if (TRAINER_ONLY.has(message.b) && !chat.isTrainer(message.c)) return;
       handler(message);
+    },
+
+    createChatMessage(text: string): void {
+      chat.sendCommand(Type.ChatMessage, { s: text });
+    },
+
+    chatMessage(message: ClassroomMessage): void {
+      const author = chat.classAttendees.get(String(message.c));
+      const trainer = chat.isTrainer(message.c);
+      const bubble = bubbleOf(message, author, chat.isSelf(message.c), storedColours(), trainer);
+      const box = find('chatMessageBox');
+      if (!bubble || !box) return;
+      box.append(bubbleElement(bubble, String(message.s)));
+      chat.scrollMessagesDown(box);
+    },
+
+    scrollMessagesDown(box: HTMLElement): void {
+      host.chatSclRefresh();
+      host.chatScrollTo(0, scrollTarget(host.screenHeight(), box.offsetHeight), 300);
+    },
+
+    clearChat(): void {
+      find('chatMessageBox')?.replaceChildren();
     },
 
     sendCommand(type: number, message: Record<string, unknown>): void {
@@ -318,9 +399,12 @@ export function createServerChat(host: ClassHost) {
     },
 
     attendeesRenewed(raw: AttendeeRecord[]): void {
+      store.write('chatColor', JSON.stringify(colourMap(raw)));
       const trainers = raw.filter((a) => isTrainerRole(a.role));
+      const before = chat.activeTrainerId;
       if (trainers.length > 0) chat.activeTrainerId = String(trainers[trainers.length - 1].id);
-      if (chat.activeTrainerId !== null && !chat.updateSrcVideo) {
+      // A new trainer gets a new stream address.
+      if (chat.activeTrainerId !== null && (!chat.updateSrcVideo || chat.activeTrainerId !== before)) {
         chat.updateSrcVideo = true;
         host.replaceTrainerSrc();
       }
@@ -342,8 +426,42 @@ export function createServerChat(host: ClassHost) {
       if (state.ai !== chat.sessionUID) return;
       if (!hasKeys(state.r)) return;
       if (typeof state.aw === 'boolean') chat.standByStatus = state.aw;
+      chat.applyState(state.r as NonNullable<ClassState['r']>);
       chat.replay(state.f);
       if (Number.isInteger(state.aa)) chat.lastReceivedCommandId = state.aa as number;
+    },
+
+    /** The attendee and tab states of a JoinClass addressed to this session. */
+    applyState(r: NonNullable<ClassState['r']>): void {
+      const tabStates = Array.isArray(r.e) ? r.e.filter((t) => t && (typeof t.f === 'number' || typeof t.f === 'string')) : [];
+      for (const attendee of Array.isArray(r.a) ? r.a : []) {
+        if (typeof attendee?.r === 'number') chat.ispush += attendee.r;
+        if (chat.ispush > 0 && tabStates.length > 0) stream.pushCommand();
+        chat.setAttendeePresent(attendee?.b, attendee?.c === true);
+        if (attendee?.b !== undefined && attendee.d === true) store.write('webcamServerId', String(attendee.b));
+      }
+      const before = board.tabIds.filter((id) => board.hasTab(id));
+      let shown: (typeof tabStates)[number] | null = null;
+      for (const tab of tabStates) {
+        if (!board.hasTab(tab.f)) {
+          if (tab.v === 'v') {
+            stream.addVideoTabHelper(tab.f, tab.w, tab.y, tab.x);
+            stream.selectVideoHelper(tab.f);
+          } else {
+            board.addTabHelper(tab.f, tab.g === true);
+          }
+          if (chat.ispush > 0) stream.pushCommand();
+        }
+        if (tab.g === true) shown = tab;
+        board.applyTabState(tab);
+      }
+      if (chat.ispush === 0 || board.headerCount() === 0) {
+        if (chat.standByStatus) stream.showCurrentTopic();
+        else stream.hideCurrentTopic();
+      }
+      const listed = new Set(tabStates.map((t) => String(t.f)));
+      for (const id of before) if (!listed.has(id)) board.closeTabHelper(id);
+      if (shown) board.selectTabHelper(shown.f, (Number(shown.i) || 0) + 1, Number(shown.j) || 0, shown.h, shown.v);
     },
 
     /** The reply to a lost-command request; taken when it is this session's, whatever `r` holds. */
@@ -362,7 +480,24 @@ export function createServerChat(host: ClassHost) {
       if (chat.isTrainer(message.c)) {
         chat.videoRefresh = 0;
         chat.retryTrainer = 0;
+        stream.trainerLeft();
       }
+    },
+
+    pauseVideoConnection(): void {
+      stream.pauseVideoConnection();
+    },
+
+    playVideoConnection(): void {
+      stream.playVideoConnection();
+    },
+
+    appendWebCamElem(): void {
+      stream.appendWebCamElem();
+    },
+
+    webMinimizer(): void {
+      stream.minimise();
     },
 
     /** Only the trainer ends the class. */
@@ -373,7 +508,7 @@ export function createServerChat(host: ClassHost) {
     },
 
     setAttendeePresent(id: unknown, present: boolean): void {
-      const el = byId('attendee' + String(id));
+      const el = find('attendee' + String(id));
       if (!el) return;
       el.classList.toggle('attendeePresent', present);
       el.classList.toggle('attendeeAbsent', !present);
@@ -401,7 +536,34 @@ export function createServerChat(host: ClassHost) {
     },
 
   };
-  return chat;
+  const board = createBoard({
+    variant: 'vcr',
+    root: host.root,
+    contentsHost: host.contentsHost,
+    imagesHost: host.imagesHost,
+    isTrainer: (id) => chat.isTrainer(id),
+    isSelf: (id) => chat.isSelf(id),
+    knows: (id) => chat.classAttendees.has(String(id)),
+    replay: (message) => chat.classJsonCommand(message, false),
+    layout: undefined,
+  });
+  const stream = createStream(
+    chat,
+    {
+      root: host.root,
+      srcVideo: host.srcVideo,
+      chatSclRefresh: host.chatSclRefresh,
+      defaultDomain: host.defaultDomain,
+      contentsHost: host.contentsHost,
+      videoReady: (tabId) => chat.sendInformation(information(401, { s: Number(tabId), c: chat.classAttendee.id })),
+      unsupportedMarkup: host.unsupportedMarkup,
+    },
+    board,
+  );
+  board.layout = stream.layout();
+  // The board follows the window for the page's life.
+  window.addEventListener('resize', () => chat.calculateBoardSize());
+  return Object.assign(chat, { board, stream });
 }
 
 export type ServerChat = ReturnType<typeof createServerChat>;
