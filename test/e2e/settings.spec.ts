@@ -258,4 +258,80 @@ test.describe('the lesson settings', () => {
     // The medium chosen is asked for, with the trainers picked again for it.
     expect(requests.at(-1)).toMatchObject({ mediaID: '301' });
   });
+
+  test.describe('"Change number" from a booking form', () => {
+    const DAVID = { TeacherID: 902, Name: 'David Chen', Photo: '', Gender: 'MALE', LessonCount: 17, AuthorizedMedia: [{ name: 'Phone' }] };
+    const PRIYA = { TeacherID: 903, Name: 'Priya Nair', Photo: '', Gender: 'FEMALE', LessonCount: 8, AuthorizedMedia: [{ name: 'Skype' }] };
+    const day = dateText(new Date()).slice(0, 10);
+    const slot = (TeacherList: object[]) => ({
+      StartDateTime: `${day}T23:00:00`, EndDateTime: `${day}T23:30:00`, Duration: 30, Status: '',
+      Credit: { CreditID: 501 }, Media: { MediaID: 302, MediaType: 'Skype', UserValue: 'anna.lindqvist.work' }, TeacherList,
+    });
+    const form = (page: Page) => page.locator('#avail-info');
+
+    test('dims the media the chosen trainer does not accept; the choice is what BOOK NOW sends', async ({ page, standin }) => {
+      await signInForScheduling(page, standin);
+      await standin.fault({ service: 'scheduler/retrieveavails', body: { Availabilities: [slot([DAVID, PRIYA])] } });
+      await openFromMenu(page, 'feature-scheduler');
+      await page.locator('#avails-container .avail-row').first().click();
+      await expect(form(page).locator('#userMedia')).toHaveText('anna.lindqvist.work - Skype*');
+
+      await form(page).locator('#changenumber').click();
+      await expect(form(page).locator('#subsettings .panel-heading')).toHaveText('Media for the Lessons');
+      await expect(page.locator('#mediabutton')).toBeHidden();
+      const skype = rows(page).filter({ hasText: 'Skype' });
+      await expect(skype).toHaveClass(/disabled/);
+      await expect(skype).toHaveAttribute('aria-disabled', 'true');
+      await skype.click({ force: true });
+      await expect(page.locator('#subsettings')).toBeVisible();
+      expect(await accessibilityViolations(page, '#avail-info')).toEqual([]);
+
+      await rows(page).filter({ hasText: 'Phone' }).click();
+      await expect(page.locator('#subsettings')).toBeHidden();
+      await expect(form(page).locator('#userMedia')).toHaveText('+33 1 45 67 89 10 - Phone');
+      expect(await storedKeys(page)).toMatchObject({ mediaID: '301', mediaIndex: '0', mediaType: 'Phone', mediaSettingsOrigin: 'scheduler' });
+      await form(page).locator('#booknow').click();
+      await expect.poll(async () => (await bodies(standin, 'scheduler/validatelesson')).length).toBe(1);
+      expect((await bodies(standin, 'scheduler/validatelesson'))[0]).toMatchObject({ mediaID: '301', teacherID: '902' });
+    });
+
+    test('follows the trainer chosen in the form; a panel closed, the back button hides the form', async ({ page, standin }) => {
+      await signInForScheduling(page, standin);
+      await standin.fault({ service: 'scheduler/retrieveavails', body: { Availabilities: [slot([DAVID, PRIYA])] } });
+      await openFromMenu(page, 'feature-scheduler');
+      await page.locator('#avails-container .avail-row').first().click();
+      await form(page).locator('.trainer-tap').nth(1).click();
+      await form(page).locator('#changenumber').click();
+      await expect(rows(page).filter({ hasText: 'Phone' })).toHaveClass(/disabled/);
+      await expect(rows(page).filter({ hasText: 'Skype' })).not.toHaveClass(/disabled/);
+      await page.locator('#backbutton').click();
+      await expect(page.locator('#subsettings')).toBeHidden();
+      await page.locator('#backbutton').click();
+      await expect(form(page)).toBeHidden();
+      await expect(page.locator('#backbutton')).toBeHidden();
+
+      // From the settings screen nothing is dimmed.
+      await page.locator('#cog').click();
+      await page.locator('#settings-media').click();
+      await expect(page.locator('#subsettings .panel-row.disabled')).toHaveCount(0);
+      await expect(rows(page)).toHaveCount(2);
+    });
+
+    test('in all-trainers mode it checks the trainers the lookup offers for the slot', async ({ page, standin }) => {
+      await signInForScheduling(page, standin);
+      await standin.fault({ service: 'scheduler/retrieveavails', body: { Availabilities: [slot([DAVID])] } });
+      await standin.fault({ service: 'scheduler/booklesson', body: { Lesson: slot([PRIYA]) } });
+      await openFromMenu(page, 'feature-scheduler');
+      await page.locator('#btn-trainerlist').click();
+      await page.locator('#all-trainers').click();
+      await page.locator('#trainer-validate').click();
+      await expect(page.locator('#btn-trainerlist')).toHaveText('All trainers selected');
+      await page.locator('#avails-container .avail-row').first().click();
+      await expect(form(page).locator('.side-trainer-name')).toHaveText(['Priya Nair']);
+      await form(page).locator('#changenumber').click();
+      // Priya is none of the learner's own trainers, and takes Skype only.
+      await expect(rows(page).filter({ hasText: 'Phone' })).toHaveClass(/disabled/);
+      await expect(rows(page).filter({ hasText: 'Skype' })).not.toHaveClass(/disabled/);
+    });
+  });
 });

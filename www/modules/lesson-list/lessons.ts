@@ -22,11 +22,9 @@ export function postLessons(url: string, startTime: string, success: (answer: An
   return post(url, success, failure, { learnerID: learnerId(), startTime }, { Authorization: aesAsStored() });
 }
 
-type Callback = (answer: Answer) => void;
-
-function fetchInto(url: string, startTime: string, callback?: Callback, failure?: Callback): void {
+/** A failure runs `failure` alone, when given: the calendar's grids keep their first drawing. */
+function fetchInto(url: string, startTime: string, callback?: (answer: Answer) => void, failure?: (answer: Answer) => void): void {
   booked = [];
-  // A failure runs no success callback: a caller that gives no failure callback keeps its screen.
   postLessons(
     url,
     startTime,
@@ -43,7 +41,7 @@ function fetchInto(url: string, startTime: string, callback?: Callback, failure?
 }
 
 export const lessons = {
-  getForeseenSilent(startTime: string, callback?: Callback, failure?: Callback): void {
+  getForeseenSilent(startTime: string, callback?: (answer: Answer) => void, failure?: (answer: Answer) => void): void {
     fetchInto(services.scheduler.initlessons, startTime, callback, failure);
   },
   getForeseenArray(): LessonRecord[] {
@@ -55,7 +53,7 @@ export const lessons = {
   getLessonList(): LessonRecord[] {
     return raw;
   },
-  getWeekLessons(startTime: string, callback?: Callback, failure?: Callback): void {
+  getWeekLessons(startTime: string, callback?: (answer: Answer) => void, failure?: (answer: Answer) => void): void {
     fetchInto(services.scheduler.initweeklessons, startTime, callback, failure);
   },
 };

@@ -37,20 +37,10 @@ describe('offered lengths', () => {
       { minutes: 45, index: 1 },
       { minutes: 60, index: 2 },
     ]);
-    expect(offeredLengths([60, 30, 45], 50)).toEqual([
+    expect(offeredLengths([0, 30, Number('x'), -15, 45])).toEqual([
       { minutes: 30, index: 1 },
-      { minutes: 45, index: 2 },
+      { minutes: 45, index: 4 },
     ]);
-  });
-
-  it.each([
-    [30, [30]],
-    [45, [30, 45]],
-    [29, []],
-    [0, []],
-    [-15, []],
-  ])('with %i minutes left', (left, expected) => {
-    expect(offeredLengths(lengths, left).map(({ minutes }) => minutes)).toEqual(expected);
   });
 
   it('a credit without a list of lengths allows none', () => {
@@ -60,7 +50,7 @@ describe('offered lengths', () => {
 });
 
 describe('marked length', () => {
-  const offered = offeredLengths([30, 45, 60], 50);
+  const offered = offeredLengths([30, 45, 60]).slice(0, 2);
   it.each([
     ['the stored one, already stored', '1', null, 1, true],
     ['the last tapped when the stored one is not offered', '2', 1, 1, false],

@@ -30,11 +30,9 @@ export function creditLengths(credit: unknown): number[] {
   return isRecord(credit) && Array.isArray(credit.Duration) ? credit.Duration.map(Number) : [];
 }
 
-/** The lengths of a credit that fit into the minutes left (all of them without a limit). */
-export function offeredLengths(lengths: readonly number[], minutesLeft = Infinity): OfferedLength[] {
-  return lengths
-    .map((minutes, index) => ({ minutes, index }))
-    .filter(({ minutes }) => Number.isFinite(minutes) && minutes > 0 && minutes <= minutesLeft);
+/** The lengths of a credit that can be offered, each with its position. */
+export function offeredLengths(lengths: readonly number[]): OfferedLength[] {
+  return lengths.map((minutes, index) => ({ minutes, index })).filter(({ minutes }) => Number.isFinite(minutes) && minutes > 0);
 }
 
 /**

@@ -14,7 +14,7 @@ import { renderInto, templates, type Template } from '../../templates/index.ts';
 import { lessons, lessonsOf } from '../lesson-list/lessons.ts';
 import { today } from '../calendar/calendar.ts';
 import { addmedia } from './addmedia.ts';
-import { countedMinutes, hourLimit, hourLimitSentence, type LimitRange } from './hourlimit.ts';
+import { bookedMinutes, fitsHourLimit, hourLimitApplies, hourLimitSentence } from './limits.ts';
 import {
   acceptsMedium, creditLengths, creditText, currentCreditIndex, markedLength, offeredLengths, parseIndex, type OfferedLength,
 } from './lessonchoice.ts';
@@ -123,13 +123,11 @@ function removeSubSettings(): void {
   }
 }
 
-/** After the medium panel of a booking side block: the block closes. */
+/** After the medium panel of a booking side block: the block goes back to its base style, which hides it on a phone. */
 function removeAvailClass(): void {
   const block = byId('avail-info');
-  if (block) {
-    block.classList.remove('overlay');
-    block.hidden = true;
-  } else if (byId('subsettings')) restartScheduler();
+  if (block) block.classList.remove('overlay');
+  else if (byId('subsettings')) restartScheduler();
 }
 
 function getMediaSelected(medium: SchedulerRecord): void {
@@ -201,7 +199,7 @@ function bindCredit(): void {
 }
 
 /** Offers the current credit's lengths that fit into the hours left in the selected day's week or month. */
-function filterDuration(limit: { range: LimitRange; maxMinutes: number }): void {
+function filterDuration(range: 'Week' | 'Month'): void {
   durations = [];
   const selectedDate = store.read('selectedDate');
   const day = (selectedDate || today()).slice(0, 10);
@@ -222,8 +220,9 @@ function filterDuration(limit: { range: LimitRange; maxMinutes: number }): void 
     if (!current()) return;
     const list = lessonsOf(answer);
     if (!list) return failed();
-    const minutesLeft = limit.maxMinutes - countedMinutes(list, limit.range, day);
-    durations = offeredLengths(creditLengths(currentCredit()), minutesLeft);
+    const maxHours = store.read('maxLessonHours');
+    const booked = bookedMinutes(list, range, day);
+    durations = offeredLengths(creditLengths(currentCredit())).filter(({ minutes }) => fitsHourLimit(booked, minutes, range, maxHours));
     renderInto(slot, templates.module.durationsettings, { durations });
     backClosesPanel();
     const marked = markedLength(durations, store.read('durationIndex'), rememberedDuration);
@@ -231,7 +230,7 @@ function filterDuration(limit: { range: LimitRange; maxMinutes: number }): void 
       const list = byId('durationList');
       const heading = document.createElement('h3');
       heading.className = 'panel-message';
-      heading.textContent = hourLimitSentence(limit.range, store.read('maxLessonHours') ?? '');
+      heading.textContent = hourLimitSentence(range, maxHours, true);
       list?.replaceChildren(heading);
       return;
     }
@@ -242,7 +241,7 @@ function filterDuration(limit: { range: LimitRange; maxMinutes: number }): void 
     }
     bindDuration();
   };
-  if (limit.range === 'Month') lessons.getForeseenSilent(day, answered, failed);
+  if (range === 'Month') lessons.getForeseenSilent(day, answered, failed);
   else lessons.getWeekLessons(`${day}T00:00:00`, answered, failed);
 }
 
@@ -382,8 +381,8 @@ export const settings = {
   /** The duration panel: at once without an hour limit, else once the lessons that count are known. */
   launchDuration(): void {
     durations = [];
-    const limit = hourLimit(store.read('maxLessonRange'), store.read('maxLessonHours'));
-    if (limit) return filterDuration(limit);
+    const range = store.read('maxLessonRange');
+    if (hourLimitApplies(range, store.read('maxLessonHours'))) return filterDuration(range);
     getDurationSilent();
     settings.selectDuration();
   },
