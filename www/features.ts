@@ -6,6 +6,7 @@
 import { provideModules } from './app/module.ts';
 import { registerModuleTemplates, type TemplateModule } from './templates/index.ts';
 import { registerMarkupHelper } from './templates/helper/markup.ts';
+import { registerContentHelpers } from './templates/helper/content.ts';
 import { registerDateHelpers } from './modules/calendar/datetexts.ts';
 import { popup } from './modules/popup/popup.ts';
 import { dashboard } from './modules/dashboard/dashboard.ts';
@@ -22,6 +23,8 @@ import { contactconfig } from './modules/contact/contactconfig.data.ts';
 import { directory } from './modules/directory/directory.ts';
 import { vcr } from './modules/vcr/vcr.ts';
 import { quiz } from './modules/quiz/quiz.ts';
+import { article } from './modules/elearning/article.ts';
+import { video } from './modules/elearning/video.ts';
 
 export function installFeatures(): void {
   registerMarkupHelper();
@@ -29,8 +32,9 @@ export function installFeatures(): void {
   registerSchedulerHelpers();
   registerSettingsHelpers();
   registerModuleTemplates(import.meta.glob<TemplateModule>('./templates/modules/*.hbs', { eager: true }));
+  registerContentHelpers();
   provideModules({
     popup, contact, contactconfig, directory, dashboard, schedulerController, addmediaController, scheduler, settings,
-    addmedia, calendar, lessons, search, quiz, vcr,
+    addmedia, calendar, lessons, search, quiz, vcr, article, video,
   });
 }

@@ -36,3 +36,8 @@ export function storedUser(): Record<string, unknown> {
     return {};
   }
 }
+
+/** The `learnerId` of the stored user record; null without one. */
+export function portalLearnerId(): unknown {
+  return storedUser().learnerId ?? null;
+}
