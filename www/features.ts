@@ -17,6 +17,7 @@ import { calendar } from './modules/calendar/calendar.ts';
 import { lessons } from './modules/lesson-list/lessons.ts';
 import { registerSettingsHelpers, settings } from './modules/schedulermobile/settings.ts';
 import { addmedia, addmediaController } from './modules/schedulermobile/addmedia.ts';
+import { lessonList, registerLessonListHelpers } from './modules/lesson-list/lessonList.ts';
 import { search } from './modules/search/search.ts';
 import { contact } from './modules/contact/contact.ts';
 import { contactconfig } from './modules/contact/contactconfig.data.ts';
@@ -32,10 +33,11 @@ export function installFeatures(): void {
   registerDateHelpers();
   registerSchedulerHelpers();
   registerSettingsHelpers();
+  registerLessonListHelpers();
   registerModuleTemplates(import.meta.glob<TemplateModule>('./templates/modules/*.hbs', { eager: true }));
   registerContentHelpers();
   provideModules({
     popup, contact, contactconfig, directory, dashboard, schedulerController, addmediaController, scheduler, settings,
-    addmedia, calendar, lessons, search, quiz, vcr, classroom, article, video,
+    addmedia, calendar, lessons, lessonList, search, quiz, vcr, classroom, article, video,
   });
 }

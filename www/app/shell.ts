@@ -61,6 +61,14 @@ export function openScheduler(): void {
   module.scheduler.initialize();
 }
 
+/** The lesson list, on the month last chosen. */
+export function openLessonList(): void {
+  if (!module.lessons) return;
+  featureContainer('module-lessonlist');
+  module.lessons.removeForeseenLessons();
+  module.lessons.getForeseen();
+}
+
 /** The lesson settings, from the side menu, the home tile or a medium just added. */
 export function openSettings(): void {
   if (!module.settings) return;
@@ -73,6 +81,7 @@ const openers: Record<string, () => void> = {
   'feature-home': () => module.dashboard?.render(),
   'feature-vcr': openVcr,
   'feature-scheduler': openScheduler,
+  'feature-lessonlist': openLessonList,
   'feature-contact': () => module.contact?.render(),
   'feature-settings': withSearchIcon(openSettings, false),
   'feature-article': withSearchIcon(() => module.article?.render(), true),

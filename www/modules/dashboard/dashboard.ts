@@ -10,7 +10,7 @@ import { featureList, registry } from '../../app/registry.ts';
 import { reporting } from '../../app/reporting.ts';
 import { services } from '../../app/services.ts';
 import { settings } from '../../app/settings.ts';
-import { openScheduler, openSettings, openVcr, shell } from '../../app/shell.ts';
+import { openLessonList, openScheduler, openSettings, openVcr, shell } from '../../app/shell.ts';
 import { unbindlisteners } from '../../app/unbindlisteners.ts';
 import { schedulerController } from '../schedulermobile/schedulerController.ts';
 
@@ -45,6 +45,7 @@ const actions: Record<string, () => void> = {
   vcLauncher: () => module.classroom?.render(),
   'scheduler-menu-click': openScheduler,
   'settings-btn': openSettings,
+  'lesson-menu-click': openLessonList,
   'refresh-button': () => dashboard.getLessonDetails(),
 };
 
