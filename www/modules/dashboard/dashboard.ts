@@ -10,7 +10,7 @@ import { featureList, registry } from '../../app/registry.ts';
 import { reporting } from '../../app/reporting.ts';
 import { services } from '../../app/services.ts';
 import { settings } from '../../app/settings.ts';
-import { openLessonList, openScheduler, openVcr, shell } from '../../app/shell.ts';
+import { openLessonList, openScheduler, openSettings, openVcr, shell } from '../../app/shell.ts';
 import { unbindlisteners } from '../../app/unbindlisteners.ts';
 import { schedulerController } from '../schedulermobile/schedulerController.ts';
 
@@ -51,6 +51,7 @@ const actions: Record<string, () => void> = {
     openLessonList();
     module.search?.hideContentSearch?.();
   },
+  'settings-btn': openSettings,
   'refresh-button': () => dashboard.getLessonDetails(),
 };
 
@@ -157,6 +158,8 @@ export const dashboard = {
       { Authorization: aesWithoutQuotes() },
     );
   },
+
+  launchSettings: openSettings,
 
   getTPData(): string {
     return settings.tpTitleData;
