@@ -12,7 +12,10 @@ import { exitAudio, stopAudio } from './audio.ts';
 import { multipleChoiceText, trueOrFalseText } from './choices.ts';
 import { multipleChoiceAudioImageSingle, multipleChoiceImage, multipleChoiceTextImageAudioSingle } from './mediachoices.ts';
 import { multipleChoiceAudioTextSingle, multipleChoiceImageTextSingle, multipleChoiceVideoTextSingle } from './mediaquestions.ts';
+import { scrambledLetters } from './scrambledletters.ts';
+import { scrambledSentence } from './scrambledsentence.ts';
 import { shortAnswer } from './shortanswer.ts';
+import { fillInTheGapTextOnlyTextBlocks } from './textblocks.ts';
 import { fillInTheGapAudioTypeAnswer, fillInTheGapVideoTypeAnswer } from './typedgaps.ts';
 import type { Layout } from './dispatch.ts';
 import { quizArea, renderQuestion, type LayoutFn } from './question.ts';
@@ -37,6 +40,9 @@ const LAYOUTS: Partial<Record<Layout, LayoutFn>> = {
   shortAnswer,
   fillInTheGapAudioTypeAnswer,
   fillInTheGapVideoTypeAnswer,
+  fillInTheGapTextOnlyTextBlocks,
+  scrambledLetters,
+  scrambledSentence,
 };
 
 const NOT_SAVED = 'Your answers could not be saved. Please check your connectivity.';
