@@ -20,9 +20,11 @@ export interface FeatureModules {
   };
   vcr: { render(): void; renderCountryList(list: { name: string }[], containerId: string, selectId: string): void };
   popup: { launch(markup: string, style?: string): void; close(): void };
-  scheduler: { initialize(): void };
+  scheduler: { initialize(): void; refreshSelectedTeacher(): void };
   calendar: { today(): string };
   lessons: { removeForeseenLessons(): void };
+  /** The lesson list; `cancelLesson` also serves the scheduler's booked-slot side block. */
+  lessonList: { cancelLesson(origin: string): void };
   /** The lesson settings; `origin` "scheduler" when opened from the availability screen. */
   settings: { render(origin?: string): void; resetButtonKey(): void; launchMedia(origin: string): void };
   /** The add-medium screen, drawn in place of the availability screen for a learner without a medium. */

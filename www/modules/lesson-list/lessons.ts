@@ -22,22 +22,27 @@ export function postLessons(url: string, startTime: string, success: (answer: An
   return post(url, success, failure, { learnerID: learnerId(), startTime }, { Authorization: aesAsStored() });
 }
 
-function fetchInto(url: string, startTime: string, callback?: (answer: Answer) => void): void {
+/** A failure runs `failure` alone, when given: the calendar's grids keep their first drawing. */
+function fetchInto(url: string, startTime: string, callback?: (answer: Answer) => void, failure?: (answer: Answer) => void): void {
   booked = [];
-  // A failure is silent and runs no callback: a caller waiting for it keeps its screen.
-  postLessons(url, startTime, (answer) => {
-    const list = lessonsOf(answer);
-    if (list) {
-      raw = list;
-      booked = list.filter(isBooked);
-    }
-    callback?.(answer);
-  });
+  postLessons(
+    url,
+    startTime,
+    (answer) => {
+      const list = lessonsOf(answer);
+      if (list) {
+        raw = list;
+        booked = list.filter(isBooked);
+      }
+      callback?.(answer);
+    },
+    failure,
+  );
 }
 
 export const lessons = {
-  getForeseenSilent(startTime: string, callback?: (answer: Answer) => void): void {
-    fetchInto(services.scheduler.initlessons, startTime, callback);
+  getForeseenSilent(startTime: string, callback?: (answer: Answer) => void, failure?: (answer: Answer) => void): void {
+    fetchInto(services.scheduler.initlessons, startTime, callback, failure);
   },
   getForeseenArray(): LessonRecord[] {
     return booked;
@@ -48,7 +53,7 @@ export const lessons = {
   getLessonList(): LessonRecord[] {
     return raw;
   },
-  getWeekLessons(startTime: string, callback?: (answer: Answer) => void): void {
-    fetchInto(services.scheduler.initweeklessons, startTime, callback);
+  getWeekLessons(startTime: string, callback?: (answer: Answer) => void, failure?: (answer: Answer) => void): void {
+    fetchInto(services.scheduler.initweeklessons, startTime, callback, failure);
   },
 };

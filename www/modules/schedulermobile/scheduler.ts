@@ -14,6 +14,8 @@ import { addDays, dateText, dayOf, localDay } from '../calendar/datetexts.ts';
 import { popup } from '../popup/popup.ts';
 import { beyondViewLimit } from './limits.ts';
 import { schedulerController, type AvailabilityAnswer, type SchedulerRecord } from './schedulerController.ts';
+import { removeClass, selectAvail } from './sideblock.ts';
+import { launchTrainerList } from './trainerlist.ts';
 import { getSelectedTeachers, selection, setSelection } from './trainers.ts';
 
 // The availability screen: the slots of the selected day, and of each day pulled up below it.
@@ -236,6 +238,8 @@ export const scheduler = {
 
   bindListeners(): void {
     onTap(byId('cog'), launchSettings);
+    onTap(byId('btn-trainerlist'), launchTrainerList);
+    onTap(byId('scheduleList'), (event) => selectAvail(event, availabilities));
   },
 
   refreshScroll(): void {
@@ -261,6 +265,8 @@ export const scheduler = {
   resetSelectedTeacher(): void {
     setSelection([]);
   },
+
+  removeClass,
 
   /** Whether a day (the stored selected day unless given) lies beyond the account's view limit. */
   checkSchedulerLimit(date = storedDate()): boolean {
