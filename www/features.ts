@@ -6,6 +6,7 @@
 import { provideModules } from './app/module.ts';
 import { registerModuleTemplates, type TemplateModule } from './templates/index.ts';
 import { registerMarkupHelper } from './templates/helper/markup.ts';
+import { registerContentHelpers } from './templates/helper/content.ts';
 import { registerDateHelpers } from './modules/calendar/datetexts.ts';
 import { popup } from './modules/popup/popup.ts';
 import { dashboard } from './modules/dashboard/dashboard.ts';
@@ -20,11 +21,17 @@ import { contactconfig } from './modules/contact/contactconfig.data.ts';
 import { directory } from './modules/directory/directory.ts';
 import { vcr } from './modules/vcr/vcr.ts';
 import { quiz } from './modules/quiz/quiz.ts';
+import { article } from './modules/elearning/article.ts';
+import { video } from './modules/elearning/video.ts';
 
 export function installFeatures(): void {
   registerMarkupHelper();
   registerDateHelpers();
   registerSchedulerHelpers();
   registerModuleTemplates(import.meta.glob<TemplateModule>('./templates/modules/*.hbs', { eager: true }));
-  provideModules({ popup, contact, contactconfig, directory, dashboard, schedulerController, scheduler, calendar, lessons, search, quiz, vcr });
+  registerContentHelpers();
+  provideModules({
+    popup, contact, contactconfig, directory, dashboard, schedulerController, scheduler, calendar, lessons, search, quiz,
+    vcr, article, video,
+  });
 }

@@ -6,7 +6,29 @@
 
 export interface FeatureModules {
   dashboard: { render(): void; initializeSchedulerData(): void };
-  search: { middleTagsCats(): void };
+  search: {
+    middleTagsCats(): void;
+    // The search bar's hooks into the shell and the content screens.
+    haveSearchIcon?(): void;
+    noSearchIcon?(): void;
+    changeFeature?(): void;
+    searchIconContent?(): void;
+    renderDefFiltersHeader?(): void;
+    hideContentSearch?(): void;
+  };
+  article: {
+    render(): void;
+    selectArticle(event: Event, records?: unknown[]): void;
+    backToList(): void;
+    stopTts(): void;
+    hidePopup(): void;
+  };
+  video: {
+    render(): void;
+    selectVideo(event: Event, records?: unknown[]): void;
+    backToList(): void;
+    stopVideo(): void;
+  };
   schedulerController: {
     initialize(success?: (data: Record<string, unknown>) => void, failure?: (answer: unknown) => void): void;
     getData(key: string): unknown;

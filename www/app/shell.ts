@@ -27,6 +27,16 @@ function toggleUserMenu(): void {
   chevron.className = showingUserMenu ? 'sub-menu-down' : 'sub-menu-up';
 }
 
+// The searchable screens show the header's magnifying glass; the others hide it.
+function withSearchIcon(open: () => void, searchable: boolean): () => void {
+  return () => {
+    open();
+    if (searchable) module.search?.haveSearchIcon?.();
+    else module.search?.noSearchIcon?.();
+    module.search?.changeFeature?.();
+  };
+}
+
 /** Writes the empty container of a feature's screen into the feature block. */
 export function featureContainer(id: string): void {
   const block = byId('featureblock');
@@ -57,6 +67,8 @@ const openers: Record<string, () => void> = {
   'feature-vcr': openVcr,
   'feature-scheduler': openScheduler,
   'feature-contact': () => module.contact?.render(),
+  'feature-article': withSearchIcon(() => module.article?.render(), true),
+  'feature-video': withSearchIcon(() => module.video?.render(), true),
 };
 
 export const shell = {

@@ -33,6 +33,14 @@ function launchContact(): void {
 // nothing. The handlers are fixed functions, so binding a control again adds no second one.
 const actions: Record<string, () => void> = {
   'contact-menu': launchContact,
+  'article-menu': () => {
+    module.article?.render();
+    module.search?.renderDefFiltersHeader?.();
+  },
+  'video-menu': () => {
+    module.video?.render();
+    module.search?.renderDefFiltersHeader?.();
+  },
   'vcr-menu': openVcr,
   'scheduler-menu-click': openScheduler,
   'refresh-button': () => dashboard.getLessonDetails(),
