@@ -1,4 +1,4 @@
-import { post } from '../../lib/ajax.ts';
+import { post, spare } from '../../lib/ajax.ts';
 import { createGeneration } from '../../lib/generation.ts';
 import { isRecord } from '../../lib/records.ts';
 import { store } from '../../platform/store.ts';
@@ -50,12 +50,6 @@ const NOT_SAVED = 'Your answers could not be saved. Please check your connectivi
 // A load, a review reload or the end of an attempt: answers to an earlier one are dropped.
 const screen = createGeneration();
 
-// The content screens that the quiz quietens when it opens.
-const content = module as Partial<{
-  video: { stopVideo(): void };
-  article: { stopTts(): void; hidePopup(): void };
-}>;
-
 function setClass(id: string, className: string): void {
   const el = byId(id);
   if (el) el.className = className;
@@ -94,10 +88,10 @@ function showQuiz(): void {
 
 function selectQuiz(): void {
   stopAudio();
-  if (byId('videoplayer')) content.video?.stopVideo();
+  if (byId('videoplayer')) module.video?.stopVideo();
   pauseQuestionVideo();
-  content.article?.stopTts();
-  content.article?.hidePopup();
+  module.article?.stopTts();
+  module.article?.hidePopup();
   refreshButtons();
   setClass('quiz-btn', 'quiz-header-cells btn-selected');
   setClass('quiz-label', 'quiz-label-selected');
@@ -262,7 +256,8 @@ function learnerIdOfUser(): number {
 
 function sendSave(ids: QuizRequest, body: SaveBody, qResultId: number, done: (resultId: number | null) => void): void {
   const { trackable, noi } = state;
-  post(
+  // A save outlives the detail's tabs and back: leaving the quiz loses no answer on its way.
+  spare(post(
     `${services.portal.quiz}/save`,
     (answer) => {
       const qri = isRecord(answer) ? asNumber(answer.qri) : NaN;
@@ -282,7 +277,7 @@ function sendSave(ids: QuizRequest, body: SaveBody, qResultId: number, done: (re
       qResultId,
     },
     { Authorization: portalToken() },
-  );
+  ));
 }
 
 /** NEXT after the last question: once the attempt is saved, the reload ends on the score. */
