@@ -42,6 +42,7 @@ const actions: Record<string, () => void> = {
     module.search?.renderDefFiltersHeader?.();
   },
   'vcr-menu': openVcr,
+  vcLauncher: () => module.classroom?.render(),
   'scheduler-menu-click': openScheduler,
   'refresh-button': () => dashboard.getLessonDetails(),
 };
