@@ -23,6 +23,8 @@ import { vcr } from './modules/vcr/vcr.ts';
 import { quiz } from './modules/quiz/quiz.ts';
 import { article } from './modules/elearning/article.ts';
 import { video } from './modules/elearning/video.ts';
+import { howto } from './modules/elearning/howto.ts';
+import { trainingpath } from './modules/training-path/trainingpath.ts';
 
 export function installFeatures(): void {
   registerMarkupHelper();
@@ -32,6 +34,6 @@ export function installFeatures(): void {
   registerContentHelpers();
   provideModules({
     popup, contact, contactconfig, directory, dashboard, schedulerController, scheduler, calendar, lessons, search, quiz,
-    vcr, article, video,
+    vcr, article, video, howto, trainingpath,
   });
 }

@@ -228,7 +228,7 @@ test.describe('the article detail', () => {
   });
 });
 
-test('the home screen tiles open Articles and Videos', async ({ page, standin }) => {
+test('the home screen tiles open Articles, Videos, How To and the training paths', async ({ page, standin }) => {
   await signIn(page, standin);
   await page.locator('#article-menu').click();
   await expect(page.locator('#elearningArticle > li')).toHaveCount(20);
@@ -237,4 +237,12 @@ test('the home screen tiles open Articles and Videos', async ({ page, standin })
   await page.locator('#video-menu').click();
   await expect(page.locator('#elearningVideo > li')).toHaveCount(20);
   await expect(page.locator('#feature-video')).toHaveClass('feature-selected');
+  await menu(page, 'feature-home');
+  await page.locator('#howto-menu').click();
+  await expect(page.locator('#elearningHowto > li')).toHaveCount(20);
+  await expect(page.locator('#feature-howto')).toHaveClass('feature-selected');
+  await menu(page, 'feature-home');
+  await page.locator('#trainingpath-menu').click();
+  await expect(page.locator('#category-list .category')).toHaveCount(3);
+  await expect(page.locator('#feature-tp')).toHaveClass('feature-selected');
 });

@@ -61,6 +61,20 @@ export function openScheduler(): void {
   module.scheduler.initialize();
 }
 
+/** How To, in its own container. */
+export function openHowTo(): void {
+  if (!module.howto) return;
+  featureContainer('module-howto');
+  module.howto.render();
+}
+
+/** The training paths, in their own container. */
+export function openTrainingPath(): void {
+  if (!module.trainingpath) return;
+  featureContainer('module-trainingpath');
+  module.trainingpath.render();
+}
+
 /** What each side-menu item opens. A feature this build lacks opens nothing. */
 const openers: Record<string, () => void> = {
   'feature-home': () => module.dashboard?.render(),
@@ -69,6 +83,8 @@ const openers: Record<string, () => void> = {
   'feature-contact': () => module.contact?.render(),
   'feature-article': withSearchIcon(() => module.article?.render(), true),
   'feature-video': withSearchIcon(() => module.video?.render(), true),
+  'feature-howto': withSearchIcon(openHowTo, true),
+  'feature-tp': withSearchIcon(openTrainingPath, false),
 };
 
 export const shell = {
