@@ -20,6 +20,7 @@ import { contact } from './modules/contact/contact.ts';
 import { contactconfig } from './modules/contact/contactconfig.data.ts';
 import { directory } from './modules/directory/directory.ts';
 import { vcr } from './modules/vcr/vcr.ts';
+import { classroom } from './modules/whiteboard/classroom.ts';
 import { quiz } from './modules/quiz/quiz.ts';
 import { article } from './modules/elearning/article.ts';
 import { video } from './modules/elearning/video.ts';
@@ -34,6 +35,6 @@ export function installFeatures(): void {
   registerContentHelpers();
   provideModules({
     popup, contact, contactconfig, directory, dashboard, schedulerController, scheduler, calendar, lessons, search, quiz,
-    vcr, article, video, howto, trainingpath,
+    vcr, classroom, article, video, howto, trainingpath,
   });
 }

@@ -69,6 +69,24 @@ export const classroomRoutes: FastifyPluginAsync<{ state: State }> = async (app,
     return { title: liveClass.title };
   });
 
+  app.get('/classes/externalid/:lessonExternalId', async (request: FastifyRequest<{ Params: { lessonExternalId: string } }>, reply) => {
+    const learner = authorised(state, request as ClassroomRequest, reply);
+    if (learner === undefined) return reply;
+    const lesson = learner.lessons.find((l) => l.LessonExternalId === request.params.lessonExternalId);
+    const liveClass = lesson ? state.classroom.byLesson(lesson.LessonExternalId) : undefined;
+    if (liveClass === undefined) return reply.code(404).send({ status: '404' });
+    return { id: liveClass.id };
+  });
+
+  app.get('/classes/attendees/:classId', async (request: ClassroomRequest, reply) => {
+    const learner = authorised(state, request, reply);
+    if (learner === undefined) return reply;
+    const liveClass = classOf(state, request, reply);
+    if (liveClass === undefined) return reply;
+    if (state.classroom.attendeeOf(liveClass, learner) === undefined) return reply.code(403).send({ status: '403' });
+    return liveClass.attendees.map(({ id, name, role }) => ({ id, name, role }));
+  });
+
   app.get('/classes/attendees2/:classId', async (request: ClassroomRequest, reply) => {
     const learner = authorised(state, request, reply);
     if (learner === undefined) return reply;

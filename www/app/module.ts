@@ -48,6 +48,7 @@ export interface FeatureModules {
   };
   vcr: { render(): void; renderCountryList(list: { name: string }[], containerId: string, selectId: string): void };
   popup: { launch(markup: string, style?: string): void; close(): void };
+  classroom: { render(): void };
   scheduler: { initialize(): void; refreshSelectedTeacher(): void };
   calendar: { today(): string };
   lessons: { removeForeseenLessons(): void };

@@ -104,6 +104,11 @@ export function createBoard(host: BoardHost) {
       view.tabIds = [];
     },
 
+    selectedBody(): HTMLElement | null {
+      const tab = view.selectedTab === null ? undefined : tabs.get(view.selectedTab);
+      return onScreen(tab) ? tab.body : null;
+    },
+
     hasTab(id: unknown): boolean {
       const key = idText(id);
       return key !== null && onScreen(tabs.get(key));
@@ -237,6 +242,24 @@ export function createBoard(host: BoardHost) {
     applyTabState(state: TabState): void {
       if (state.h === null || state.h === undefined) return;
       view.selectDocumentHelper(state.f, state.h, state.i, state.j, state.k, state.o, state.p, state.q, state.l, false);
+    },
+
+    /**
+     * A class state's tabs: the missing ones are added (by `add`), documents put on
+     * them, tabs it no longer lists closed, and the one marked selected shown.
+     */
+    applyTabStates(list: unknown, add: (tab: TabState) => void): void {
+      const states = (Array.isArray(list) ? list : []).filter((t): t is TabState => idText(t?.f) !== null);
+      const before = view.tabIds.filter((id) => view.hasTab(id));
+      let shown: TabState | null = null;
+      for (const tab of states) {
+        if (!view.hasTab(tab.f)) add(tab);
+        if (tab.g === true) shown = tab;
+        view.applyTabState(tab);
+      }
+      const listed = new Set(states.map((t) => String(t.f)));
+      for (const id of before) if (!listed.has(id)) view.closeTabHelper(id);
+      if (shown) view.selectTabHelper(shown.f, (num(shown.i) ?? 0) + 1, num(shown.j) ?? 0, shown.h, shown.v);
     },
 
     place(item: Item): void {

@@ -1,35 +1,30 @@
-import { get } from '../ajax.ts';
-import { createGeneration } from '../generation.ts';
-import { openPush, type PushConnection } from '../../platform/push.ts';
 import { store } from '../../platform/store.ts';
 import { uuidV4 } from '../../platform/uuid.ts';
 import {
-  attendeeOf,
-  bareAes,
   command,
   hasKeys,
   information,
-  isClassId,
   isMessage,
   isTrainerRole,
   lostCommandRequest,
   parseMessage,
-  registerAttendee,
   sameId,
   sequenceStep,
-  servicePath,
   Type,
   type AttendeeRecord,
   type ClassroomMessage,
   type ClassState,
 } from './protocol.ts';
-import { statusListener, type StatusListener } from './status.ts';
+import { createClassConnection, registeringActions, sendOnEnter, type Look } from './connection.ts';
 import { suppressEscape } from './keys.ts';
 import { createBoard } from './board.ts';
 import { createStream } from './stream.ts';
 import { bubbleElement, bubbleOf, colourMap, legendColors, scrollTarget, storedColours } from './chatroom.ts';
 import { hexColor } from './boardmath.ts';
 import { inside } from './dom.ts';
+import { TRAINER_ONLY } from './trainer.ts';
+import { boardController } from './controller.ts';
+import { fetchAttendeeList } from './attendees.ts';
 
 // The Virtual Class client: attendee list, push connection, connection state, and the
 // dispatch of every class message in sequence, recovering lost commands.
@@ -54,12 +49,8 @@ export interface ClassHost {
   screenHeight(): number;
 }
 
-// These act only when the trainer sent them; refused ones still count as received.
-const TRAINER_ONLY = new Set([1012, 2001, 2002, 2003, 2011, 3003, 3004, 3201, 4001, 4101, 4102, 4103, 4201, 4212, 4213, 7502, 7503, 7601]);
 
 export type Handler = (message: ClassroomMessage) => void;
-
-type Look = 'connecting' | 'connected' | 'disconnected';
 
 interface Pending {
   message: ClassroomMessage;
@@ -68,11 +59,8 @@ interface Pending {
 
 
 export function createServerChat(host: ClassHost) {
-  let connection: PushConnection | null = null;
-  let listener: StatusListener | null = null;
   // Each start is a generation: answers and updates of an earlier start are dropped.
-  const starts = createGeneration();
-  let start = 0;
+  const connection = createClassConnection();
   // While an attendee refresh runs, later messages wait here and then run in order.
   let refreshing = false;
   let queue: Pending[] = [];
@@ -86,8 +74,6 @@ export function createServerChat(host: ClassHost) {
     commands: {} as Record<number, Handler>,
     sessionUID: '',
     connectionType: '',
-    clientType: 0,
-    featureSet: 0,
     lastReceivedCommandId: 0,
     activeTrainerId: null as string | null,
     updateSrcVideo: false,
@@ -103,11 +89,10 @@ export function createServerChat(host: ClassHost) {
     /** Fetches the attendee list, then starts (or runs the held message). */
     collectAllAttendees(): void {
       chat.classAttendees = new Map();
-      const token = starts.next();
-      start = token;
+      const token = connection.next();
       chat.fetchAttendees(
         (list) => {
-          if (!starts.isCurrent(token)) return;
+          if (!connection.isCurrent(token)) return;
           chat.classAttendees = list;
           chat.startUpFeature();
         },
@@ -116,24 +101,7 @@ export function createServerChat(host: ClassHost) {
     },
 
     fetchAttendees(done: (list: Map<string, AttendeeRecord>, raw: AttendeeRecord[]) => void, failed: () => void): void {
-      if (!isClassId(chat.clasS.id)) {
-        failed();
-        return;
-      }
-      get(
-        host.servicesBase() + 'classes/attendees2/' + servicePath(chat.clasS.id),
-        (answer) => {
-          if (!Array.isArray(answer)) {
-            failed();
-            return;
-          }
-          const raw = answer.map(attendeeOf).filter((a): a is AttendeeRecord => a !== null);
-          done(new Map(raw.map((a) => [String(a.id), a])), raw);
-        },
-        failed,
-        undefined,
-        { Authorization: bareAes(store.read('AES')) },
-      );
+      fetchAttendeeList(host.servicesBase(), 'attendees2', chat.clasS.id, (raw) => done(new Map(raw.map((a) => [String(a.id), a])), raw), failed);
     },
 
     startUpFeature(): void {
@@ -149,14 +117,7 @@ export function createServerChat(host: ClassHost) {
       chat.calculateBoardSize();
       board.calculateIconNavigationSize();
       releaseGUI?.();
-      const field = find<HTMLInputElement>('chatMessage');
-      const send = (event: KeyboardEvent): void => {
-        if (event.key !== 'Enter' || !field) return;
-        chat.createChatMessage(field.value);
-        field.value = '';
-      };
-      field?.addEventListener('keydown', send);
-      releaseGUI = () => field?.removeEventListener('keydown', send);
+      releaseGUI = sendOnEnter(find<HTMLInputElement>('chatMessage'), (text) => chat.createChatMessage(text));
     },
 
     /** The Virtual Class's resize rule: the width of the player's class area. */
@@ -177,6 +138,10 @@ export function createServerChat(host: ClassHost) {
       return {
         ...board.handlers(),
         ...stream.handlers(),
+        2011: (m) => {
+          controller.clearListeners();
+          stream.handlers()[2011](m);
+        },
         1011: (m) => chat.chatMessage(m),
         1012: () => chat.clearChat(),
         1013: nothing,
@@ -197,68 +162,17 @@ export function createServerChat(host: ClassHost) {
 
     /** Opens this start's connection; the connection of an earlier start is closed. */
     start(): void {
-      connection?.close();
-      listener?.cancel();
-      connection = null;
       refreshing = false;
       queue = [];
-      const token = start;
-      const statuses = statusListener(chat, true);
-      listener = statuses;
-      const opening = openPush(
-        {
-          host: host.pushHost(),
-          adapterSet: 'classroom',
-          user: chat.classAttendee.hash,
-          password: '',
-          cookies: true,
-          item: 'c' + chat.clasS.id,
-          field: 'm',
-        },
-        {
-          onStatus: (status) => {
-            if (starts.isCurrent(token)) statuses(status);
-          },
-          onMessage: (text) => {
-            if (starts.isCurrent(token)) chat.receive(text);
-          },
-          onRefused: (code, message) => console.log(`serverChat.start: refused ${code} ${message}`),
-        },
-      );
-      opening.then(
-        (opened) => {
-          if (starts.isCurrent(token)) connection = opened;
-          else opened.close();
-        },
-        (error: unknown) => console.log('serverChat.start: the push client could not be loaded', error),
-      );
-    },
-
-    connecting(): void {
-      chat.showConnectionStatus('connecting');
-    },
-    evaluatingConnection(): void {
-      chat.showConnectionStatus('connecting');
-    },
-    connected(type: string): void {
-      chat.connectionType = type.toUpperCase();
-      chat.showConnectionStatus('connected');
-      chat.sendInformation(
-        registerAttendee({
-          p: chat.sessionUID,
-          i: chat.connectionType,
-          m: chat.lastReceivedCommandId,
-          n: chat.clientType,
-          o: chat.featureSet,
-          q: chat.clasS.isReadOnly,
-        }),
-      );
-    },
-    disconnected(): void {
-      chat.showConnectionStatus('disconnected');
-    },
-    stalled(): void {
-      chat.showConnectionStatus('disconnected');
+      connection.open({
+        host: host.pushHost(),
+        classId: chat.clasS.id,
+        user: chat.classAttendee.hash,
+        deferred: true,
+        actions: registeringActions(chat, (text) => connection.send(text)),
+        onMessage: (text) => chat.receive(text),
+        name: 'serverChat',
+      });
     },
 
     showConnectionStatus(look: Look): void {
@@ -296,9 +210,9 @@ export function createServerChat(host: ClassHost) {
     /** Fetches the attendees; the table is swapped when they come, and `then` runs either way. */
     refreshThen(then: (raw: AttendeeRecord[] | null) => void, swapTable: boolean): void {
       refreshing = true;
-      const token = start;
+      const token = connection.token;
       const finish = (raw: AttendeeRecord[] | null): void => {
-        if (!starts.isCurrent(token)) return;
+        if (!connection.isCurrent(token)) return;
         refreshing = false;
         try {
           then(raw);
@@ -309,7 +223,7 @@ export function createServerChat(host: ClassHost) {
       };
       chat.fetchAttendees(
         (list, raw) => {
-          if (swapTable && starts.isCurrent(token)) chat.classAttendees = list;
+          if (swapTable && connection.isCurrent(token)) chat.classAttendees = list;
           finish(raw);
         },
         () => finish(null),
@@ -379,11 +293,11 @@ export function createServerChat(host: ClassHost) {
     },
 
     sendCommand(type: number, message: Record<string, unknown>): void {
-      connection?.send(command(type, message));
+      connection.send(command(type, message));
     },
 
     sendInformation(text: string): void {
-      connection?.send(text);
+      connection.send(text);
     },
 
     createLostCommand(last: number): void {
@@ -433,35 +347,26 @@ export function createServerChat(host: ClassHost) {
 
     /** The attendee and tab states of a JoinClass addressed to this session. */
     applyState(r: NonNullable<ClassState['r']>): void {
-      const tabStates = Array.isArray(r.e) ? r.e.filter((t) => t && (typeof t.f === 'number' || typeof t.f === 'string')) : [];
+      const listsTabs = Array.isArray(r.e) && r.e.length > 0;
       for (const attendee of Array.isArray(r.a) ? r.a : []) {
         if (typeof attendee?.r === 'number') chat.ispush += attendee.r;
-        if (chat.ispush > 0 && tabStates.length > 0) stream.pushCommand();
+        if (chat.ispush > 0 && listsTabs) stream.pushCommand();
         chat.setAttendeePresent(attendee?.b, attendee?.c === true);
         if (attendee?.b !== undefined && attendee.d === true) store.write('webcamServerId', String(attendee.b));
       }
-      const before = board.tabIds.filter((id) => board.hasTab(id));
-      let shown: (typeof tabStates)[number] | null = null;
-      for (const tab of tabStates) {
-        if (!board.hasTab(tab.f)) {
-          if (tab.v === 'v') {
-            stream.addVideoTabHelper(tab.f, tab.w, tab.y, tab.x);
-            stream.selectVideoHelper(tab.f);
-          } else {
-            board.addTabHelper(tab.f, tab.g === true);
-          }
-          if (chat.ispush > 0) stream.pushCommand();
+      board.applyTabStates(r.e, (tab) => {
+        if (tab.v === 'v') {
+          stream.addVideoTabHelper(tab.f, tab.w, tab.y, tab.x);
+          stream.selectVideoHelper(tab.f);
+        } else {
+          board.addTabHelper(tab.f, tab.g === true);
         }
-        if (tab.g === true) shown = tab;
-        board.applyTabState(tab);
-      }
+        if (chat.ispush > 0) stream.pushCommand();
+      });
       if (chat.ispush === 0 || board.headerCount() === 0) {
         if (chat.standByStatus) stream.showCurrentTopic();
         else stream.hideCurrentTopic();
       }
-      const listed = new Set(tabStates.map((t) => String(t.f)));
-      for (const id of before) if (!listed.has(id)) board.closeTabHelper(id);
-      if (shown) board.selectTabHelper(shown.f, (Number(shown.i) || 0) + 1, Number(shown.j) || 0, shown.h, shown.v);
     },
 
     /** The reply to a lost-command request; taken when it is this session's, whatever `r` holds. */
@@ -561,9 +466,15 @@ export function createServerChat(host: ClassHost) {
     board,
   );
   board.layout = stream.layout();
+  const controller = boardController(
+    board,
+    { boardElement: () => find('boardVCR'), textHelper: () => null },
+    () => chat.currentColor,
+    ({ type, fields }) => chat.sendCommand(type, fields),
+  );
   // The board follows the window for the page's life.
   window.addEventListener('resize', () => chat.calculateBoardSize());
-  return Object.assign(chat, { board, stream });
+  return Object.assign(chat, { board, stream, controller });
 }
 
 export type ServerChat = ReturnType<typeof createServerChat>;

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 // The cleaner needs a complete DOM; happy-dom lacks parts of it.
 import { describe, expect, it } from 'vitest';
-import { bubbleOf, chatTime, colourMap, legendColors, messageContent, scrollTarget } from './chatroom.ts';
+import { bubbleOf, chatTime, chatTime12, colourMap, legendColors, messageContent, scrollTarget } from './chatroom.ts';
 
 const learner = (id: number, name: string) => ({ id, name, role: 2, firstName: name.split(' ')[0], lastName: '' });
 const html = (fragment: DocumentFragment): string => {
@@ -56,4 +56,14 @@ describe('chat markup', () => {
     ['<iframe srcdoc="<script>alert(1)</script>"></iframe>ok', 'ok'],
     ['x <a href="data:text/html,<script>alert(1)</script>">d</a>', 'x <a>d</a>'],
   ])('%s shows %s', (input, shown) => expect(html(messageContent(input))).toBe(shown));
+});
+
+describe('whiteboard classroom chat times', () => {
+  it.each([
+    [0, 7, '12:07 AM'],
+    [9, 0, '9:00 AM'],
+    [12, 30, '12:30 PM'],
+    [13, 5, '1:05 PM'],
+    [21, 5, '9:05 PM'],
+  ])('%i:%i shows %s', (h, m, text) => expect(chatTime12(new Date(2026, 0, 5, h, m).getTime())).toBe(text));
 });

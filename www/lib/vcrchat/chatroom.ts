@@ -90,3 +90,28 @@ export function bubbleElement(bubble: Bubble, text: string): HTMLElement {
 export function scrollTarget(screenHeight: number, boxHeight: number): number {
   return (screenHeight > 960 ? 550 : 100) - boxHeight;
 }
+
+/** Local time on the 12-hour clock: "9:05 PM", hour 0 as 12 AM. */
+export function chatTime12(ah: unknown): string {
+  const date = new Date(typeof ah === 'string' && /^\d+$/.test(ah) ? Number(ah) : (ah as number | string));
+  if (Number.isNaN(date.getTime())) return '';
+  const hours = date.getHours();
+  const hour = hours % 12 === 0 ? 12 : hours % 12;
+  return `${hour}:${String(date.getMinutes()).padStart(2, '0')} ${hours < 12 ? 'AM' : 'PM'}`;
+}
+
+/** The whiteboard classroom's bubble: the author's name, " on " and the time; the markup whole. */
+export function classroomBubble(kind: Bubble['kind'], name: string, time: string, text: string): HTMLElement {
+  const el = document.createElement('div');
+  el.className = `chatBubble ${kind}`;
+  const sender = document.createElement('span');
+  sender.className = 'chatSender';
+  const author = document.createElement('b');
+  author.textContent = name;
+  sender.append(author, ` on ${time}`);
+  const body = document.createElement('span');
+  body.className = 'chatMessage';
+  body.append(cleanFragment(text, 'chat'));
+  el.append(sender, ' ', body);
+  return el;
+}

@@ -50,6 +50,7 @@ const actions: Record<string, () => void> = {
     module.search?.hideContentSearch?.();
   },
   'vcr-menu': openVcr,
+  vcLauncher: () => module.classroom?.render(),
   'scheduler-menu-click': openScheduler,
   'refresh-button': () => dashboard.getLessonDetails(),
 };
