@@ -10,7 +10,7 @@ import { featureList, registry } from '../../app/registry.ts';
 import { reporting } from '../../app/reporting.ts';
 import { services } from '../../app/services.ts';
 import { settings } from '../../app/settings.ts';
-import { openHowTo, openLessonList, openScheduler, openTrainingPath, openVcr, shell } from '../../app/shell.ts';
+import { openHowTo, openLessonList, openScheduler, openSettings, openTrainingPath, openVcr, shell } from '../../app/shell.ts';
 import { unbindlisteners } from '../../app/unbindlisteners.ts';
 import { schedulerController } from '../schedulermobile/schedulerController.ts';
 
@@ -52,6 +52,7 @@ const actions: Record<string, () => void> = {
   'vcr-menu': openVcr,
   vcLauncher: () => module.classroom?.render(),
   'scheduler-menu-click': openScheduler,
+  'settings-btn': openSettings,
   'lesson-menu-click': openLessonList,
   'refresh-button': () => dashboard.getLessonDetails(),
 };
@@ -159,6 +160,8 @@ export const dashboard = {
       { Authorization: aesWithoutQuotes() },
     );
   },
+
+  launchSettings: openSettings,
 
   getTPData(): string {
     return settings.tpTitleData;
