@@ -15,6 +15,7 @@ import { registerSchedulerHelpers } from './modules/schedulermobile/helpers.ts';
 import { calendar } from './modules/calendar/calendar.ts';
 import { lessons } from './modules/lesson-list/lessons.ts';
 import { search } from './modules/search/search.ts';
+import { registerSearchPartials } from './modules/search/options.ts';
 import { contact } from './modules/contact/contact.ts';
 import { contactconfig } from './modules/contact/contactconfig.data.ts';
 import { directory } from './modules/directory/directory.ts';
@@ -26,5 +27,6 @@ export function installFeatures(): void {
   registerDateHelpers();
   registerSchedulerHelpers();
   registerModuleTemplates(import.meta.glob<TemplateModule>('./templates/modules/*.hbs', { eager: true }));
+  registerSearchPartials();
   provideModules({ popup, contact, contactconfig, directory, dashboard, schedulerController, scheduler, calendar, lessons, search, quiz, vcr });
 }

@@ -6,7 +6,29 @@
 
 export interface FeatureModules {
   dashboard: { render(): void; initializeSchedulerData(): void };
-  search: { middleTagsCats(): void };
+  search: {
+    middleTagsCats(): void;
+    // The hooks through which the shell and the content screens keep the header search in step.
+    haveSearchIcon(): void;
+    noSearchIcon(): void;
+    changeFeature(): void;
+    searchResourcesTab(): void;
+    searchIconContent(): void;
+    renderDefFiltersHeader(): void;
+    hideContentSearch(): void;
+    elearningCredits(): void;
+    hideMenu(): void;
+    // The search bar's controls.
+    toggleSearch(): void;
+    renderSearchResources(): void;
+    inputSelect(): void;
+    searchBehaviour(event: KeyboardEvent): void;
+    searchInputBackspace(): void;
+    clearTextField(): void;
+  };
+  article: { selectArticle(event: Event, records?: unknown[]): void };
+  video: { selectVideo(event: Event, records?: unknown[]): void };
+  howto: { selectItem(event: Event, records?: unknown[]): void };
   schedulerController: {
     initialize(success?: (data: Record<string, unknown>) => void, failure?: (answer: unknown) => void): void;
     getData(key: string): unknown;

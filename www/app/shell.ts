@@ -57,7 +57,12 @@ const openers: Record<string, () => void> = {
   'feature-vcr': openVcr,
   'feature-scheduler': openScheduler,
   'feature-contact': () => module.contact?.render(),
+  // An action on the search bar, never a screen of its own.
+  'feature-search': () => module.search?.searchResourcesTab(),
 };
+
+// The screens whose content the header search covers; every other screen hides its glass.
+const SEARCHABLE = new Set(['feature-home', 'feature-video', 'feature-article', 'feature-howto']);
 
 export const shell = {
   notificationMessage,
@@ -77,6 +82,7 @@ export const shell = {
       if (drawer) drawer.className = 'menu';
       layer.className = 'modal';
     }
+    module.search?.hideMenu();
   },
 
   featureScroll(): void {
@@ -118,6 +124,16 @@ export const shell = {
     });
     onTap(byId('hamburgermenu'), () => shell.showmenu());
     onTap(byId('select-feature'), (event) => shell.selectFeature(event));
+    // The search comes with the feature chunk, after these are bound.
+    byId('feature-search')?.addEventListener('touchstart', () => module.search?.toggleSearch(), { passive: true });
+    onTap(byId('magnifyingglass'), () => module.search?.toggleSearch());
+    onTap(byId('searchBack'), () => module.search?.toggleSearch());
+    onTap(byId('searchFilterIcon'), () => module.search?.renderSearchResources());
+    const field = byId('srTextField');
+    field?.addEventListener('focus', () => module.search?.inputSelect());
+    field?.addEventListener('keydown', (event) => module.search?.searchBehaviour(event));
+    field?.addEventListener('input', () => module.search?.searchInputBackspace());
+    onTap(document.querySelector('.searchClear'), () => module.search?.clearTextField());
   },
 
   sideMenuUserDetails(image: string, name: string): void {
@@ -154,6 +170,12 @@ export const shell = {
     store.remove('pagehash');
     const block = byId('featureblock');
     if (block) block.style.overflow = 'hidden';
-    openers[id]?.();
+    const open = openers[id];
+    if (!open) return;
+    open();
+    if (id === 'feature-search') return;
+    if (SEARCHABLE.has(id)) module.search?.haveSearchIcon();
+    else module.search?.noSearchIcon();
+    module.search?.changeFeature();
   },
 };

@@ -29,12 +29,33 @@ function launchContact(): void {
   module.contact?.render();
 }
 
-// What each control does. A tile whose feature this build lacks has no action and does
-// nothing. The handlers are fixed functions, so binding a control again adds no second one.
-const actions: Record<string, () => void> = {
+// After a tile has opened its screen: the content lists keep the search and reset its
+// bubbles; every other screen closes and disables it.
+const CONTENT_TILES = new Set(['video-menu', 'article-menu', 'howto-menu']);
+
+function withSearchHook([id, open]: [string, () => void]): [string, () => void] {
+  return [
+    id,
+    () => {
+      open();
+      if (CONTENT_TILES.has(id)) module.search?.renderDefFiltersHeader();
+      else module.search?.hideContentSearch();
+    },
+  ];
+}
+
+// The tiles, each opening a screen. A tile whose feature this build lacks has no action
+// and does nothing.
+const tiles: Record<string, () => void> = {
   'contact-menu': launchContact,
   'vcr-menu': openVcr,
   'scheduler-menu-click': openScheduler,
+};
+
+// What each control does. The handlers are fixed functions, so binding a control again
+// adds no second one.
+const actions: Record<string, () => void> = {
+  ...Object.fromEntries(Object.entries(tiles).map(withSearchHook)),
   'refresh-button': () => dashboard.getLessonDetails(),
 };
 
