@@ -202,9 +202,12 @@ test.describe('a failed search tells the learner and can be tried again', () => 
       const errors: Error[] = [];
       page.on('pageerror', (error) => errors.push(error));
       await signInForSearch(page, standin);
-      await standin.fault({ service: 'portal/searchcontent', times: 1, ...fault });
-      await searchFor(page, standin, 'merger');
+      await standin.fault({ service: 'portal/searchcontent', ...fault });
+      await openBar(page);
+      await enter(page, 'merger');
       await expect(page.locator('#pullUp .pullUpLabel')).toHaveText('Search failed. Please try again.');
+      await expect(page.locator('#pullUp')).not.toHaveClass(/loading/);
+      await standin.clearFaults();
       await page.locator('#srTextField').click();
       await enter(page, 'merger');
       await expect(rows(page).first()).toBeVisible();

@@ -68,6 +68,8 @@ function open(): void {
 }
 
 function startSearch(): void {
+  // The opening's focus step would dim the results it is about to show.
+  cancelFocusStep();
   field()?.blur();
   dim(false);
   setShown(wrapper(), false);
@@ -143,6 +145,8 @@ export const search = {
   },
 
   renderSearchResources(): void {
+    // The opening's focus step would hide the panel again.
+    cancelFocusStep();
     render(selectedFeature());
   },
 
