@@ -37,12 +37,19 @@ export interface LiveClass {
   r?: Record<string, unknown>;
   f?: Message[];
   aw: boolean;
+  /** The tab shown, as the trainer's tab commands left it. */
+  selectedTab?: number | string | null;
+  /** Each author's last pointer item. */
+  pointers: Map<number, number>;
 }
 
 const hash = (): string => randomBytes(12).toString('hex');
 
 export const VCR_CLASS_ID = 4711;
+export const IWB_CLASS_ID = 5120;
 export const TRAINER_ID = 801;
+/** The demo learner's lesson of today, whose whiteboard classroom runs. */
+const IWB_LESSON = 'LSN-7004';
 
 function seedClasses(): LiveClass[] {
   const trainer = (): Attendee => ({ id: TRAINER_ID, name: 'Claire Martin', firstName: 'Claire', lastName: 'Martin', role: 1, hash: hash() });
@@ -60,6 +67,23 @@ function seedClasses(): LiveClass[] {
       counter: 0,
       commands: [],
       aw: true,
+      pointers: new Map(),
+    },
+    {
+      id: IWB_CLASS_ID,
+      kind: 'iwb',
+      title: 'Lesson with Claire Martin',
+      levelDescription: '',
+      lessonExternalId: IWB_LESSON,
+      capacity: 2,
+      attendees: [
+        trainer(),
+        { id: 820, name: 'Anna Lindqvist', firstName: 'Anna', lastName: 'Lindqvist', role: 2, hash: hash(), email: 'anna.lindqvist@example.com' },
+      ],
+      counter: 0,
+      commands: [],
+      aw: false,
+      pointers: new Map(),
     },
   ];
 }
@@ -70,6 +94,10 @@ export class Classroom {
 
   byId(id: string | number): LiveClass | undefined {
     return this.classes.find((c) => String(c.id) === String(id));
+  }
+
+  byLesson(externalId: string): LiveClass | undefined {
+    return this.classes.find((c) => c.lessonExternalId === externalId);
   }
 
   get vcr(): LiveClass {

@@ -4,6 +4,8 @@ import type { FastifyInstance } from 'fastify';
 import { WebSocketServer, type WebSocket } from 'ws';
 import type { Attendee, LiveClass, Message } from './classroom.ts';
 import type { State } from './state.ts';
+// The stand-in checks what a real back end checks: the same list of the trainer's commands.
+import { TRAINER_ONLY } from '../www/lib/vcrchat/trainer.ts';
 
 // The classroom push server: the WebSocket subset of the push protocol (TLCP 2.5.0)
 // that the app's push library speaks, beside the HTTP services on the same origin.
@@ -11,6 +13,7 @@ import type { State } from './state.ts';
 
 const PROTOCOL = 'TLCP-2.5.0.lightstreamer.com';
 const KEEPALIVE_MS = 5000;
+
 
 export interface PushLogEntry {
   kind: 'session' | 'refused' | 'subscribe' | 'message' | 'fault';
@@ -99,6 +102,8 @@ export class PushServer {
 
   /** Numbers a command for its class and sends it to the class. */
   relay(liveClass: LiveClass, message: Message): Message {
+    if (message.b === 2001 || message.b === 2002) liveClass.selectedTab = message.i as number;
+    if (message.b === 2003 && message.h !== undefined) liveClass.selectedTab = message.h as number;
     const numbered = this.state.classroom.number(liveClass, message);
     this.publish(`c${liveClass.id}`, JSON.stringify(numbered));
     return numbered;
@@ -246,7 +251,16 @@ export class PushServer {
       return;
     }
     const { b, ...fields } = message;
-    this.relay(session.liveClass, { b, c: session.attendee.id, ...fields, ...(b === 1011 && { ah: Date.now() }) });
+    if (TRAINER_ONLY.has(b) && session.attendee.role !== 1) {
+      fault(`type ${b} is the trainer's`);
+      return;
+    }
+    const { liveClass, attendee } = session;
+    // Drawings land on the tab shown; a pointer replaces its author's previous one.
+    const drawing = b >= 7001 && b <= 7101 ? { i: liveClass.selectedTab ?? null } : {};
+    const pointer = b === 7001 ? { h: liveClass.pointers.get(attendee.id) ?? null } : {};
+    const relayed = this.relay(liveClass, { b, c: attendee.id, ...pointer, ...drawing, ...fields, ...(b === 1011 && { ah: Date.now() }) });
+    if (b === 7001) liveClass.pointers.set(attendee.id, relayed.a as number);
   }
 
   private information(session: Session, message: Message, fault: (reason: string) => void): void {

@@ -270,4 +270,74 @@ describe('scheduling services', () => {
     expect(week.some((l: { StartDateTime: string }) => l.StartDateTime.startsWith(today))).toBe(true);
     expect((await postAs('initlessons', { learnerID: anna.id, startTime: 'soon' })).statusCode).toBe(400);
   });
+
+  describe('booking', () => {
+    const freeSlot = async (extra: Record<string, unknown> = {}) => {
+      const slots = (await ask(`${today}T00:00:00`, { duration: '30', ...extra })).json().Availabilities as Record<string, unknown>[];
+      return slots.find((slot) => slot.Status === '' && String(slot.StartDateTime).startsWith(today)) as Record<string, unknown>;
+    };
+    const book = (slot: Record<string, unknown>, extra: Record<string, unknown> = {}) =>
+      postAs('validatelesson', {
+        creditID: '501', duration: 30, mediaID: '302', startTime: slot.StartDateTime, endTime: slot.EndDateTime,
+        learnerID: anna.id, teacherID: '901', ...extra,
+      });
+
+    it('books a free slot once, charges the credit and refuses it taken with a label in a success answer', async () => {
+      const slot = await freeSlot();
+      expect((await book(slot, { duration: '30' })).statusCode).toBe(400);
+      expect((await book(slot, { teacherID: ['901'] })).statusCode).toBe(400);
+      const booked = await book(slot);
+      expect(booked.statusCode).toBe(200);
+      expect(booked.json()).toEqual({});
+      const again = await book(slot);
+      expect(again.statusCode).toBe(200);
+      expect(again.json()).toEqual({ Label: 'err_SlotTaken' });
+      const data = (await app.inject({ url: `/scheduler-rest/ws/initialize/${anna.id}`, headers: { authorization: stored } })).json();
+      expect(data.CreditList[0].CreditLeft).toBe(570);
+      expect(data.LearnerLessons).toContainEqual(expect.objectContaining({ StartDateTime: slot.StartDateTime, Status: 'FORSEEN', Teacher: expect.objectContaining({ TeacherID: 901 }) }));
+    });
+
+    it('refuses a booking beyond the hours allowed', async () => {
+      await app.inject({ method: 'POST', url: `/__standin/learners/${anna.email}`, payload: { user: { schedulerMaxLessonHours: '1.0' } } });
+      const refused = await book(await freeSlot());
+      expect(refused.statusCode).toBe(403);
+      expect(refused.json()).toEqual({ Label: 'err_HourLimitReached' });
+    });
+
+    it('looks up the free trainers of a slot in all-trainers mode and books nothing', async () => {
+      const slot = await freeSlot();
+      const lookup = await postAs('booklesson', {
+        learnerID: anna.id, duration: '30', startTime: slot.StartDateTime, endTime: slot.EndDateTime,
+        mediaID: '302', creditID: '501', isBilingual: 'true', SAT: 'true',
+      });
+      const lesson = lookup.json().Lesson;
+      expect(lesson).toMatchObject({ StartDateTime: slot.StartDateTime, Status: '' });
+      expect(lesson.TeacherList.every((t: { TeacherID: number }) => [901, 903].includes(t.TeacherID))).toBe(true);
+      const lessons = (await postAs('initlessons', { learnerID: anna.id, startTime: `${today}T00:00:00` })).json().LearnerLessons;
+      expect(lessons.some((l: { StartDateTime: string }) => l.StartDateTime === slot.StartDateTime)).toBe(false);
+    });
+  });
+});
+
+describe('cancelling', () => {
+  const stored = `Digest "${anna.aes}"`;
+  const cancel = (payload: Record<string, unknown>) =>
+    app.inject({ method: 'POST', url: '/scheduler-rest/ws/cancellesson', headers: { authorization: stored }, payload });
+  const lessonOf = async (id: number) =>
+    (await app.inject({ url: `/scheduler-rest/ws/initialize/${anna.id}`, headers: { authorization: stored } }))
+      .json()
+      .LearnerLessons.find((l: { LessonID: number }) => l.LessonID === id);
+
+  it('prices a cancellation by a dry run that changes nothing, and cancels when confirmed', async () => {
+    // Today's lesson is late to cancel; the one in 9 days is not.
+    expect((await cancel({ learnerID: anna.id, lessonID: '7004' })).json()).toEqual({ Label: 'late_cancellation_credits_lost' });
+    expect((await cancel({ learnerID: anna.id, lessonID: '7006' })).json()).toEqual({ Label: 'training_credits_will_be_refunded' });
+    expect((await lessonOf(7006)).Status).toBe('FORSEEN');
+    expect((await cancel({ learnerID: anna.id, lessonID: '7006', confirmCancel: 'true' })).statusCode).toBe(200);
+    expect((await lessonOf(7006)).Status).toBe('CANCEL');
+    const credits = (await app.inject({ url: `/scheduler-rest/ws/initialize/${anna.id}`, headers: { authorization: stored } })).json().CreditList;
+    expect(credits[0].CreditLeft).toBe(645);
+    expect((await cancel({ learnerID: anna.id, lessonID: '7006', confirmCancel: 'true' })).json()).toEqual({ Label: 'err_LessonNotFound' });
+    expect((await cancel({ learnerID: marc.id, lessonID: '7102' })).statusCode).toBe(403);
+  });
 });

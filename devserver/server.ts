@@ -3,10 +3,12 @@ import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { installPush, PushServer } from './push.ts';
 import { analyticsRoutes } from './routes/analytics.ts';
-import { classroomRoutes } from './routes/classroom.ts';
+import { classroomRoutes, videoHostRoutes, websiteRoutes } from './routes/classroom.ts';
+import { contentRoutes } from './routes/content.ts';
 import { portalRoutes } from './routes/portal.ts';
 import { quizRoutes, quizTestRoutes } from './routes/quiz.ts';
 import { schedulerRoutes } from './routes/scheduler.ts';
+import { searchRoutes } from './routes/search.ts';
 import { installTestMode } from './routes/standin.ts';
 import { State } from './state.ts';
 
@@ -21,6 +23,9 @@ export interface StandinOptions {
 const builtApp = fileURLToPath(new URL('../dist', import.meta.url));
 const mediaFixtures = fileURLToPath(new URL('./fixtures/media', import.meta.url));
 const pictureFixtures = fileURLToPath(new URL('./fixtures/images', import.meta.url));
+const contentFixtures = fileURLToPath(new URL('./fixtures/content', import.meta.url));
+const quizMediaFixtures = fileURLToPath(new URL('./fixtures/vod', import.meta.url));
+const classroomFixtures = fileURLToPath(new URL('./fixtures/classroom', import.meta.url));
 
 /** The provider's services as one local server, with the built app beside them. */
 export async function createStandin(opts: StandinOptions = {}): Promise<FastifyInstance> {
@@ -56,14 +61,21 @@ export async function createStandin(opts: StandinOptions = {}): Promise<FastifyI
   }
 
   await app.register(portalRoutes, { prefix: '/mobile-rest/ws', state });
+  await app.register(contentRoutes, { prefix: '/mobile-rest/ws', state });
+  await app.register(searchRoutes, { prefix: '/mobile-rest/ws', state });
   await app.register(quizRoutes, { prefix: '/mobile-rest/ws', state });
   await app.register(schedulerRoutes, { prefix: '/scheduler-rest/ws', state });
   await app.register(classroomRoutes, { prefix: '/ClassroomWS/ws', state });
+  await app.register(websiteRoutes, { prefix: '/website' });
+  await app.register(videoHostRoutes);
   await app.register(analyticsRoutes, { prefix: '/analytics', state });
   // A missing folder is only warned about, so the app can be built after the server starts.
   await app.register(fastifyStatic, { root: opts.root ?? builtApp });
   await app.register(fastifyStatic, { root: mediaFixtures, prefix: '/media/', decorateReply: false });
   await app.register(fastifyStatic, { root: pictureFixtures, prefix: '/images/', decorateReply: false });
+  await app.register(fastifyStatic, { root: contentFixtures, prefix: '/content/', decorateReply: false });
+  await app.register(fastifyStatic, { root: quizMediaFixtures, prefix: '/vod/', decorateReply: false });
+  await app.register(fastifyStatic, { root: classroomFixtures, prefix: '/classroom/', decorateReply: false });
 
   return app;
 }

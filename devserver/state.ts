@@ -246,6 +246,10 @@ function seedLearner(seed: SeedLearner, teachers: TeacherRecord[], today: Date):
 // awaiting confirmation, so it shows but cannot be booked.
 const SLOT_TIMES = ['09:00', '11:00', '13:00', '15:00', '17:00', '19:00'];
 const HELD_SLOT = '19:00';
+// A lesson cancelled less than this before its start keeps its credit charged.
+const LATE_CANCEL_MS = 24 * 3_600_000;
+// The trainers who teach bilingual learners.
+const BILINGUAL_TEACHERS = new Set([901, 903]);
 const DAY_MS = 86_400_000;
 
 /** A date text's local calendar day, at midnight. */
@@ -275,12 +279,22 @@ export interface AvailabilityQuery {
   day: string;
   teacherIds: number[] | undefined;
   allTrainers: boolean;
+  bilingualOnly: boolean;
   duration: number;
   creditId: number;
   mediaId: number;
 }
 
 export type Slot = Record<string, unknown>;
+
+export interface BookingQuery {
+  creditId: number;
+  duration: number;
+  mediaId: number;
+  startTime: string;
+  endTime: string;
+  teacherId: number;
+}
 
 /** Everything the stand-in holds in memory; reset() brings back the seed. */
 export class State {
@@ -291,6 +305,8 @@ export class State {
   classroom = new Classroom();
   quiz = new QuizStore();
   private tokens = new Map<string, Learner>();
+  /** The credit each lesson booked here was charged to. */
+  private bookedOn = new Map<number, number>();
 
   constructor() {
     this.reset();
@@ -302,6 +318,7 @@ export class State {
     const today = new Date();
     this.learners = seed.learners.map((learner) => seedLearner(learner, seed.teachers, today));
     this.tokens.clear();
+    this.bookedOn.clear();
     this.log = [];
     this.faults.clear();
     this.hits = [];
@@ -384,12 +401,7 @@ export class State {
     if (medium === undefined) return { Label: 'err_UnknownMedia' };
     const first = dayStart(query.day);
     if (first === undefined) return { Label: 'err_InvalidDate' };
-    const { teachers } = loadFixtures();
-    const pool = query.allTrainers
-      ? teachers
-      : query.teacherIds === undefined
-        ? learner.teachers
-        : teachers.filter((t) => query.teacherIds?.includes(t.TeacherID));
+    const pool = this.trainerPool(learner, query);
     const now = new Date();
     const last = lastViewableDay(learner.user, new Date(now.getFullYear(), now.getMonth(), now.getDate()));
     const slots: Slot[] = [];
@@ -430,6 +442,108 @@ export class State {
     }
     slots.sort((a, b) => String(a.StartDateTime).localeCompare(String(b.StartDateTime)));
     return { Availabilities: slots };
+  }
+
+  /** Whose slots a request asks for: every trainer, the ones named, or the learner's own. */
+  private trainerPool(learner: Learner, query: { teacherIds: number[] | undefined; allTrainers: boolean; bilingualOnly: boolean }): TeacherRecord[] {
+    const { teachers } = loadFixtures();
+    const pool = query.allTrainers
+      ? teachers
+      : query.teacherIds === undefined
+        ? learner.teachers
+        : teachers.filter((t) => query.teacherIds?.includes(t.TeacherID));
+    return query.bilingualOnly ? pool.filter((t) => BILINGUAL_TEACHERS.has(t.TeacherID)) : pool;
+  }
+
+  /** The learner's lesson at a start, cancelled ones aside. */
+  private lessonAt(learner: Learner, startTime: string): LessonRecord | undefined {
+    return learner.lessons.find((l) => l.Status !== 'CANCEL' && l.StartDateTime === startTime);
+  }
+
+  /** The trainers free at a slot of the stand-in's day plan, or undefined when no slot starts then. */
+  private freeAt(pool: TeacherRecord[], startTime: string): TeacherRecord[] | undefined {
+    const day = dayStart(startTime);
+    const index = SLOT_TIMES.indexOf(startTime.slice(11, 16));
+    if (day === undefined || index < 0) return undefined;
+    return pool.filter((t) => trainerFree(t.TeacherID, day, index));
+  }
+
+  /** The all-trainers lookup for one slot: who is free for it; the learner's own lesson shows as booked. Books nothing. */
+  lookupSlot(learner: Learner, query: BookingQuery & { bilingualOnly: boolean }): Slot {
+    const own = this.lessonAt(learner, query.startTime);
+    if (own !== undefined) {
+      return { ...own, TeacherList: [], Credit: { CreditID: query.creditId } };
+    }
+    const free = this.freeAt(this.trainerPool(learner, { teacherIds: undefined, allTrainers: true, bilingualOnly: query.bilingualOnly }), query.startTime) ?? [];
+    return {
+      StartDateTime: query.startTime,
+      EndDateTime: query.endTime,
+      Duration: query.duration,
+      Status: query.startTime.slice(11, 16) === HELD_SLOT ? 'PENDING' : '',
+      Credit: { CreditID: query.creditId },
+      Media: learner.media.find((m) => m.MediaID === query.mediaId),
+      TeacherList: free,
+    };
+  }
+
+  /**
+   * Books a free slot with a trainer as the learner's lesson and charges the credit. A taken
+   * slot is refused with status 200 and a label, as the service does; a slot beyond the
+   * account's hours per week or month with 403.
+   */
+  book(learner: Learner, query: BookingQuery): { status: number; answer: Record<string, unknown> } {
+    const refused = (status: number, Label: string) => ({ status, answer: { Label } });
+    const credit = learner.credits.find((c) => c.CreditID === query.creditId);
+    if (credit === undefined || credit.CreditLeft < query.duration) return refused(400, 'err_NoCredits');
+    const medium = learner.media.find((m) => m.MediaID === query.mediaId);
+    if (medium === undefined) return refused(400, 'err_UnknownMedia');
+    const teacher = loadFixtures().teachers.find((t) => t.TeacherID === query.teacherId);
+    const start = dayStart(query.startTime);
+    if (teacher === undefined || start === undefined) return refused(400, 'err_InvalidRequest');
+    const free = this.freeAt([teacher], query.startTime);
+    const overlaps = learner.lessons.some((l) => l.Status !== 'CANCEL' && l.StartDateTime < query.endTime && l.EndDateTime > query.startTime);
+    if (!free?.length || query.startTime.slice(11, 16) === HELD_SLOT || overlaps) return refused(200, 'err_SlotTaken');
+
+    const range = learner.user.schedulerMaxLessonRange;
+    const period = range === 'Week' ? 'week' : range === 'Month' ? 'month' : undefined;
+    if (period !== undefined) {
+      const minutes = (this.lessonsAround(learner, query.startTime, period) ?? [])
+        .filter((l) => l.Status !== '' && l.Status !== 'CANCEL')
+        .reduce((sum, l) => sum + l.Duration, 0);
+      if (minutes + query.duration > parseFloat(learner.user.schedulerMaxLessonHours) * 60) return refused(403, 'err_HourLimitReached');
+    }
+
+    const LessonID = Math.max(0, ...this.learners.flatMap((l) => l.lessons.map((lesson) => lesson.LessonID))) + 1;
+    learner.lessons.push({
+      LessonID,
+      LessonExternalId: `LSN-${LessonID}`,
+      StartDateTime: query.startTime,
+      EndDateTime: query.endTime,
+      Duration: query.duration,
+      Status: 'FORSEEN',
+      Teacher: teacher,
+      Media: medium,
+    });
+    learner.lessons.sort((a, b) => a.StartDateTime.localeCompare(b.StartDateTime));
+    credit.CreditLeft -= query.duration;
+    this.bookedOn.set(LessonID, credit.CreditID);
+    return { status: 200, answer: {} };
+  }
+
+  /**
+   * Prices the cancellation of a booked lesson (a dry run changes nothing) or, confirmed,
+   * cancels it and refunds its minutes, unless it starts within a day.
+   */
+  cancel(learner: Learner, lessonId: number, confirm: boolean): { status: number; answer: Record<string, unknown> } {
+    const lesson = learner.lessons.find((l) => l.LessonID === lessonId && l.Status === 'FORSEEN');
+    if (lesson === undefined) return { status: 400, answer: { Label: 'err_LessonNotFound' } };
+    const late = new Date(`${lesson.StartDateTime}`).getTime() - Date.now() < LATE_CANCEL_MS;
+    const Label = late ? 'late_cancellation_credits_lost' : 'training_credits_will_be_refunded';
+    if (!confirm) return { status: 200, answer: { Label } };
+    lesson.Status = 'CANCEL';
+    const credit = learner.credits.find((c) => c.CreditID === this.bookedOn.get(lessonId)) ?? learner.credits[0];
+    if (!late && credit !== undefined) credit.CreditLeft += lesson.Duration;
+    return { status: 200, answer: { Label } };
   }
 
   /** The learner's lessons of the month, or of the Sunday-to-Saturday week, of a date text. */

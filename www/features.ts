@@ -6,6 +6,7 @@
 import { provideModules } from './app/module.ts';
 import { registerModuleTemplates, type TemplateModule } from './templates/index.ts';
 import { registerMarkupHelper } from './templates/helper/markup.ts';
+import { registerContentHelpers } from './templates/helper/content.ts';
 import { registerDateHelpers } from './modules/calendar/datetexts.ts';
 import { popup } from './modules/popup/popup.ts';
 import { dashboard } from './modules/dashboard/dashboard.ts';
@@ -14,19 +15,28 @@ import { scheduler } from './modules/schedulermobile/scheduler.ts';
 import { registerSchedulerHelpers } from './modules/schedulermobile/helpers.ts';
 import { calendar } from './modules/calendar/calendar.ts';
 import { lessons } from './modules/lesson-list/lessons.ts';
+import { lessonList, registerLessonListHelpers } from './modules/lesson-list/lessonList.ts';
 import { search } from './modules/search/search.ts';
 import { registerSearchPartials } from './modules/search/options.ts';
 import { contact } from './modules/contact/contact.ts';
 import { contactconfig } from './modules/contact/contactconfig.data.ts';
 import { directory } from './modules/directory/directory.ts';
 import { vcr } from './modules/vcr/vcr.ts';
+import { classroom } from './modules/whiteboard/classroom.ts';
 import { quiz } from './modules/quiz/quiz.ts';
+import { article } from './modules/elearning/article.ts';
+import { video } from './modules/elearning/video.ts';
 
 export function installFeatures(): void {
   registerMarkupHelper();
   registerDateHelpers();
   registerSchedulerHelpers();
+  registerLessonListHelpers();
   registerModuleTemplates(import.meta.glob<TemplateModule>('./templates/modules/*.hbs', { eager: true }));
+  registerContentHelpers();
   registerSearchPartials();
-  provideModules({ popup, contact, contactconfig, directory, dashboard, schedulerController, scheduler, calendar, lessons, search, quiz, vcr });
+  provideModules({
+    popup, contact, contactconfig, directory, dashboard, schedulerController, scheduler, calendar, lessons, lessonList, search, quiz,
+    vcr, classroom, article, video,
+  });
 }

@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 import type { LiveClass } from '../classroom.ts';
 import type { Learner, State } from '../state.ts';
@@ -68,6 +69,24 @@ export const classroomRoutes: FastifyPluginAsync<{ state: State }> = async (app,
     return { title: liveClass.title };
   });
 
+  app.get('/classes/externalid/:lessonExternalId', async (request: FastifyRequest<{ Params: { lessonExternalId: string } }>, reply) => {
+    const learner = authorised(state, request as ClassroomRequest, reply);
+    if (learner === undefined) return reply;
+    const lesson = learner.lessons.find((l) => l.LessonExternalId === request.params.lessonExternalId);
+    const liveClass = lesson ? state.classroom.byLesson(lesson.LessonExternalId) : undefined;
+    if (liveClass === undefined) return reply.code(404).send({ status: '404' });
+    return { id: liveClass.id };
+  });
+
+  app.get('/classes/attendees/:classId', async (request: ClassroomRequest, reply) => {
+    const learner = authorised(state, request, reply);
+    if (learner === undefined) return reply;
+    const liveClass = classOf(state, request, reply);
+    if (liveClass === undefined) return reply;
+    if (state.classroom.attendeeOf(liveClass, learner) === undefined) return reply.code(403).send({ status: '403' });
+    return liveClass.attendees.map(({ id, name, role }) => ({ id, name, role }));
+  });
+
   app.get('/classes/attendees2/:classId', async (request: ClassroomRequest, reply) => {
     const learner = authorised(state, request, reply);
     if (learner === undefined) return reply;
@@ -76,4 +95,20 @@ export const classroomRoutes: FastifyPluginAsync<{ state: State }> = async (app,
     if (state.classroom.attendeeOf(liveClass, learner) === undefined) return reply.code(403).send({ status: '403' });
     return liveClass.attendees.map(({ id, name, role, firstName, lastName }) => ({ id, name, role, firstName, lastName }));
   });
+};
+
+const pagePicture = readFileSync(new URL('../fixtures/classroom/page.png', import.meta.url));
+
+/** The whiteboard's page and shape pictures under /website/: one small picture for every query. */
+export const websiteRoutes: FastifyPluginAsync = async (app) => {
+  for (const path of ['/documentImage', '/createImage']) {
+    app.get(path, async (_request, reply) => reply.type('image/png').send(pagePicture));
+  }
+};
+
+/** The trainer's live stream: a playlist that names no segment, so the player waits. */
+export const videoHostRoutes: FastifyPluginAsync = async (app) => {
+  app.get('/videochat/:stream/playlist.m3u8', async (_request, reply) =>
+    reply.type('application/vnd.apple.mpegurl').send('#EXTM3U\n#EXT-X-VERSION:3\n#EXT-X-TARGETDURATION:2\n'),
+  );
 };

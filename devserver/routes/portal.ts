@@ -7,7 +7,7 @@ const bodyOf = (request: FastifyRequest): Body =>
   typeof request.body === 'object' && request.body !== null ? (request.body as Body) : {};
 
 /** The learner signed in with the request's token; answers 401 when there is none. */
-function signedIn(state: State, request: FastifyRequest, reply: FastifyReply): Learner | undefined {
+export function signedIn(state: State, request: FastifyRequest, reply: FastifyReply): Learner | undefined {
   const learner = state.learnerByToken(request.headers.authorization);
   if (learner === undefined) void reply.code(401).send({ Label: 'session_expired' });
   return learner;

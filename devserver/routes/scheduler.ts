@@ -85,10 +85,60 @@ export const schedulerRoutes: FastifyPluginAsync<{ state: State }> = async (app,
       day: typeof week?.start === 'string' ? week.start : '',
       teacherIds,
       allTrainers: body.SAT === 'true',
+      bilingualOnly: body.isBilingual === 'true',
       duration: idOf(body.duration) || 30,
       creditId: idOf(body.creditID),
       mediaId: idOf(body.mediaID),
     });
+  });
+
+  // Asked with SAT "true", the booking service only looks up who is free for the slot.
+  app.post('/booklesson', async (request, reply) => {
+    const posted = postedBy(state, request, reply);
+    if (posted === undefined) return reply;
+    const { learner, body } = posted;
+    if (body.SAT !== 'true' || typeof body.startTime !== 'string' || typeof body.endTime !== 'string') {
+      return reply.code(400).send({ Label: 'err_InvalidRequest' });
+    }
+    return {
+      Lesson: state.lookupSlot(learner, {
+        creditId: idOf(body.creditID),
+        duration: idOf(body.duration),
+        mediaId: idOf(body.mediaID),
+        startTime: body.startTime,
+        endTime: body.endTime,
+        teacherId: NaN,
+        bilingualOnly: body.isBilingual === 'true',
+      }),
+    };
+  });
+
+  // The types are the service's own: the duration a number, one trainer id as text.
+  app.post('/validatelesson', async (request, reply) => {
+    const posted = postedBy(state, request, reply);
+    if (posted === undefined) return reply;
+    const { learner, body } = posted;
+    const { duration, startTime, endTime } = body;
+    if (!Number.isInteger(duration) || typeof startTime !== 'string' || typeof endTime !== 'string' || typeof body.teacherID !== 'string') {
+      return reply.code(400).send({ Label: 'err_InvalidRequest' });
+    }
+    const { status, answer } = state.book(learner, {
+      creditId: idOf(body.creditID),
+      duration: duration as number,
+      mediaId: idOf(body.mediaID),
+      startTime,
+      endTime,
+      teacherId: idOf(body.teacherID),
+    });
+    return reply.code(status).send(answer);
+  });
+
+  // Without confirmCancel "true" a dry run: it names the consequence and changes nothing.
+  app.post('/cancellesson', async (request, reply) => {
+    const posted = postedBy(state, request, reply);
+    if (posted === undefined) return reply;
+    const { status, answer } = state.cancel(posted.learner, idOf(posted.body.lessonID), posted.body.confirmCancel === 'true');
+    return reply.code(status).send(answer);
   });
 
   for (const [service, period] of [['initlessons', 'month'], ['initweeklessons', 'week']] as const) {

@@ -7,8 +7,8 @@ import { pushControls } from './pushcontrols.ts';
 /** The service a request is addressed to, as tests name it; undefined for anything else. */
 export function serviceOf(url: string): string | undefined {
   const path = url.split('?', 1)[0];
-  // Portal services are named by their whole path ("quiz/save"); scheduler paths end in ids.
-  const portal = /^\/mobile-rest\/ws\/(.+?)\/*$/.exec(path);
+  // Portal services are named by their path ("quiz/save") up to a page index or id ("articles/20").
+  const portal = /^\/mobile-rest\/ws\/(.+?)(?:\/\d+(?:\/.*)?)?\/*$/.exec(path);
   if (portal !== null) return `portal/${portal[1]}`;
   const service = /^\/scheduler-rest\/ws\/([^/]+)/.exec(path);
   if (service !== null) return `scheduler/${service[1]}`;
@@ -16,6 +16,7 @@ export function serviceOf(url: string): string | undefined {
   if (classroom !== null) return `classroom/${classroom[1]}`;
   const website = /^\/website\/([^/]+)/.exec(path);
   if (website !== null) return `website/${website[1]}`;
+  if (path.startsWith('/videochat/')) return 'video/playlist';
   if (path === '/analytics' || path === '/analytics/') return 'analytics/probe';
   if (path === '/analytics/collect') return 'analytics/collect';
   return undefined;

@@ -84,3 +84,43 @@ export function blockColours(page: Page): Promise<string[]> {
 
 export const GREEN = 'rgb(76, 175, 80)';
 export const RED = 'rgb(231, 77, 93)';
+
+/** Records every play of an audio or video element, so tests can tell what sounds. */
+export async function watchMedia(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const started = new Set<HTMLMediaElement>();
+    const plays: string[] = [];
+    const play = HTMLMediaElement.prototype.play;
+    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+      started.add(this);
+      plays.push(this.currentSrc || this.src);
+      return play.call(this);
+    };
+    Object.assign(window, {
+      __plays: plays,
+      __playing: () => Array.from(started).filter((m) => !m.paused && !m.ended).map((m) => m.currentSrc || m.src),
+    });
+  });
+}
+
+type Watched = Window & { __plays: string[]; __playing(): string[] };
+
+/** The sources now playing, by their file names. */
+export function playing(page: Page): Promise<string[]> {
+  return page.evaluate(() => (window as unknown as Watched).__playing().map((src) => src.replace(/^.*\//, '')));
+}
+
+/** Every source played so far, by file name. */
+export function played(page: Page): Promise<string[]> {
+  return page.evaluate(() => (window as unknown as Watched).__plays.map((src) => src.replace(/^.*\//, '')));
+}
+
+/** Seeds an attempt answered up to the question before `question` (1-based), so the quiz opens on it. */
+export async function openAt(page: Page, standin: Standin, qArticleId: number, question: number, items: unknown[] = []): Promise<void> {
+  const sequence = Array.from({ length: question - 1 }, (_, n) => n + 1);
+  if (sequence.length > 0) await seedAttempt(standin, { qArticleId, i: items, sq: JSON.stringify(sequence) });
+  await openDetail(page, standin, qArticleId);
+  await practice(page);
+}
+
+export const opacity = (locator: Locator): Promise<string> => locator.evaluate((el) => (el as HTMLElement).style.opacity);

@@ -1,7 +1,7 @@
 import { expect, test } from './fixtures.ts';
-import { pull } from './content.ts';
+import { menu, pull } from './content.ts';
 import { accessibilityViolations } from './scheduling.ts';
-import { bubbles, enter, menu, openBar, rows, searchFor, searches, signInForSearch } from './search.ts';
+import { bubbles, enter, openBar, rows, searchFor, searches, signInForSearch } from './search.ts';
 
 const HOWTO = { groupId: '77464332', name: 'HowTo' };
 const ARTICLE = { groupId: '80885', name: 'Article' };

@@ -38,9 +38,3 @@ export async function searches(standin: Standin): Promise<Record<string, unknown
 export const rows = (page: Page) => page.locator('#elearningResources > li');
 
 export const bubbles = (page: Page) => page.locator('.searchFilterWrapper .selected-filter:visible');
-
-/** Opens a side-menu item from the screen shown. */
-export async function menu(page: Page, itemId: string): Promise<void> {
-  await page.locator('#hamburgermenu').click();
-  await page.locator(`#${itemId} .feature-label`).click();
-}

@@ -1,7 +1,8 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
+import { menu } from './content.ts';
 import { accessibilityViolations } from './scheduling.ts';
-import { bubbles, menu, openBar, rows, searches, signInForSearch } from './search.ts';
+import { bubbles, openBar, rows, searches, signInForSearch } from './search.ts';
 
 const HOWTO = { groupId: '77464332', name: 'HowTo' };
 const ARTICLE = { groupId: '80885', name: 'Article' };

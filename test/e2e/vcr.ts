@@ -46,3 +46,24 @@ export async function enterPlayer(page: Page, standin: Standin): Promise<void> {
   await openVcr(page, standin);
   await expect(page.locator('#statusicon')).toHaveClass('statusIcon connected');
 }
+
+/** A numbered class command from the trainer. */
+export const fromTrainer = (standin: Standin, message: Record<string, unknown>) => pushMessage(standin, { c: TRAINER, ...message }, true);
+
+/** The learner's own attendee id in the class. */
+export async function ownId(standin: Standin): Promise<number> {
+  const { attendees } = await setClass(standin, {});
+  return attendees.find((a) => a.email === 'anna.lindqvist@example.com')?.id as number;
+}
+
+/** Sends the trainer's stream requests (on the video host, https port 443) to the stand-in. */
+export async function routeVideoHost(page: Page, standin: Standin): Promise<string[]> {
+  const asked: string[] = [];
+  await page.route(/^https:\/\/localhost(:443)?\/videochat\//, async (route) => {
+    const url = new URL(route.request().url());
+    asked.push(url.pathname);
+    const response = await route.fetch({ url: standin.url + url.pathname });
+    await route.fulfill({ response });
+  });
+  return asked;
+}

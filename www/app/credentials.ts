@@ -25,3 +25,13 @@ export function learnerId(): string {
 export function portalToken(): string {
   return store.read('Authorization') ?? '';
 }
+
+/** The `learnerId` of the stored user record; null without one. */
+export function portalLearnerId(): unknown {
+  try {
+    const user: unknown = JSON.parse(store.read('user') ?? 'null');
+    return typeof user === 'object' && user !== null ? ((user as Record<string, unknown>).learnerId ?? null) : null;
+  } catch {
+    return null;
+  }
+}

@@ -26,8 +26,19 @@ export interface FeatureModules {
     searchInputBackspace(): void;
     clearTextField(): void;
   };
-  article: { selectArticle(event: Event, records?: unknown[]): void };
-  video: { selectVideo(event: Event, records?: unknown[]): void };
+  article: {
+    render(): void;
+    selectArticle(event: Event, records?: unknown[]): void;
+    backToList(): void;
+    stopTts(): void;
+    hidePopup(): void;
+  };
+  video: {
+    render(): void;
+    selectVideo(event: Event, records?: unknown[]): void;
+    backToList(): void;
+    stopVideo(): void;
+  };
   howto: { selectItem(event: Event, records?: unknown[]): void };
   schedulerController: {
     initialize(success?: (data: Record<string, unknown>) => void, failure?: (answer: unknown) => void): void;
@@ -42,9 +53,12 @@ export interface FeatureModules {
   };
   vcr: { render(): void; renderCountryList(list: { name: string }[], containerId: string, selectId: string): void };
   popup: { launch(markup: string, style?: string): void; close(): void };
-  scheduler: { initialize(): void };
+  classroom: { render(): void };
+  scheduler: { initialize(): void; refreshSelectedTeacher(): void; launchDateTimePicker(): void };
   calendar: { today(): string };
-  lessons: { removeForeseenLessons(): void };
+  lessons: { removeForeseenLessons(): void; getForeseen(): void };
+  /** The lesson list; `cancelLesson` also serves the scheduler's booked-slot side block. */
+  lessonList: { render(lessons: Record<string, unknown>[]): void; cancelLesson(origin: string): void };
   /** The lesson settings; `origin` "scheduler" when opened from the availability screen. */
   settings: { render(origin?: string): void; resetButtonKey(): void; launchMedia(origin: string): void };
   /** The add-medium screen, drawn in place of the availability screen for a learner without a medium. */

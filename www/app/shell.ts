@@ -51,14 +51,25 @@ export function openScheduler(): void {
   module.scheduler.initialize();
 }
 
+/** The lesson list, on the month last chosen. */
+export function openLessonList(): void {
+  if (!module.lessons) return;
+  featureContainer('module-lessonlist');
+  module.lessons.removeForeseenLessons();
+  module.lessons.getForeseen();
+}
+
 /** What each side-menu item opens. A feature this build lacks opens nothing. */
 const openers: Record<string, () => void> = {
   'feature-home': () => module.dashboard?.render(),
   'feature-vcr': openVcr,
   'feature-scheduler': openScheduler,
+  'feature-lessonlist': openLessonList,
   'feature-contact': () => module.contact?.render(),
   // An action on the search bar, never a screen of its own.
   'feature-search': () => module.search?.searchResourcesTab(),
+  'feature-article': () => module.article?.render(),
+  'feature-video': () => module.video?.render(),
 };
 
 // The screens whose content the header search covers; every other screen hides its glass.

@@ -167,15 +167,16 @@ function refuse(): void {
 /** The live class that a reload asked for, once; otherwise the home screen. */
 function openFirstScreen(): void {
   const pagehash = store.read('pagehash');
-  if (pagehash === 'vcr' && module.vcr) {
-    // Reopened once: a later start, whatever ends this one, opens the home screen.
-    store.remove('pagehash');
-    openVcr();
-    registry.showModule();
-    module.dashboard?.initializeSchedulerData();
+  const reopen = pagehash === 'classroom' && module.classroom ? () => module.classroom?.render() : pagehash === 'vcr' && module.vcr ? openVcr : null;
+  if (reopen === null) {
+    module.dashboard?.render();
     return;
   }
-  module.dashboard?.render();
+  // Reopened once: a later start, whatever ends this one, opens the home screen.
+  store.remove('pagehash');
+  reopen();
+  registry.showModule();
+  module.dashboard?.initializeSchedulerData();
 }
 
 function admit(record: UserRecord, features: unknown): void {

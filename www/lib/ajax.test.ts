@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { store } from '../platform/store.ts';
-import { abort, acceptTokensFrom, get, post } from './ajax.ts';
+import { abort, acceptTokensFrom, cancelSince, get, post, requestMark, spare } from './ajax.ts';
 
 // A stand-in XMLHttpRequest that records what is sent and answers on demand.
 class FakeXhr {
@@ -165,6 +165,28 @@ describe('cancel', () => {
     const request = post('/1', done, done, {});
     FakeXhr.sent[0].answer(200, '{}');
     request.cancel();
+    expect(done).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('cancelSince', () => {
+  it('silently ends the requests started after the mark, except spared and finished ones', () => {
+    const before = vi.fn();
+    get('/before', before, before);
+    const mark = requestMark();
+    const [after, page, done] = [vi.fn(), vi.fn(), vi.fn()];
+    get('/after', after, after);
+    spare(get('/page', page, page));
+    get('/done', done, done);
+    FakeXhr.sent[3].answer(200, '1');
+    cancelSince(mark);
+    expect(after).not.toHaveBeenCalled();
+    FakeXhr.sent[1].answer(200, '"late"');
+    FakeXhr.sent[0].answer(200, '"kept"');
+    FakeXhr.sent[2].answer(200, '"kept"');
+    expect(after).not.toHaveBeenCalled();
+    expect(before).toHaveBeenCalledWith('kept', 200);
+    expect(page).toHaveBeenCalledWith('kept', 200);
     expect(done).toHaveBeenCalledTimes(1);
   });
 });

@@ -26,6 +26,10 @@ const DEFAULT_TIMEOUT = 40000;
 const ignore: AnswerCallback = () => {};
 
 let cancelNewest: () => void = () => {};
+// Requests still running, numbered in the order they started, for `cancelSince`.
+let started = 0;
+const running = new Map<Request, number>();
+const spared = new WeakSet<Request>();
 // Only answers of this service group may replace the sign-in token.
 let tokenPrefix: string | null = null;
 
@@ -55,7 +59,20 @@ export function ajax(url = '/', callback: AnswerCallback = ignore, error: Answer
     else if (status === 200) callback(answer, status);
     else error(answer, status);
   };
-  xhr.onloadend = () => finish();
+  xhr.onloadend = () => {
+    running.delete(handle);
+    finish();
+  };
+  const handle: Request = {
+    cancel() {
+      running.delete(handle);
+      if (ended) return;
+      ended = true;
+      clearTimeout(timer);
+      xhr.abort();
+    },
+  };
+  running.set(handle, ++started);
 
   try {
     xhr.open(method, url, true);
@@ -64,16 +81,10 @@ export function ajax(url = '/', callback: AnswerCallback = ignore, error: Answer
     xhr.send(method === 'POST' && extras.params !== undefined ? JSON.stringify(extras.params) : null);
   } catch {
     // A URL or header the browser refuses: the request never left, which is no answer.
+    running.delete(handle);
     setTimeout(() => finish(0), 0);
   }
-  return {
-    cancel() {
-      if (ended) return;
-      ended = true;
-      clearTimeout(timer);
-      xhr.abort();
-    },
-  };
+  return handle;
 }
 
 export function get(
@@ -101,6 +112,21 @@ export function post(
 /** Cancels the request most recently started, when it is still running. */
 export function abort(): void {
   cancelNewest();
+}
+
+/** A point in the sequence of requests, for `cancelSince`. */
+export function requestMark(): number {
+  return started;
+}
+
+/** Leaves a request out of every `cancelSince`: a list's page outlives the screen laid over it. */
+export function spare(request: Request): void {
+  spared.add(request);
+}
+
+/** Cancels, silently, every request started after the mark that is still running and not spared. */
+export function cancelSince(mark: number): void {
+  for (const [request, number] of running) if (number > mark && !spared.has(request)) request.cancel();
 }
 
 function parse(text: string): Answer {

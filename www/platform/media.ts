@@ -11,10 +11,15 @@ export interface AudioObject {
   /** Seconds; 0 while the duration is not known. */
   readonly duration: number;
   rate: number;
+  /** True once its source has failed to load or play. */
+  readonly failed: boolean;
   play(): void;
   pause(): void;
+  /** Pauses and lets go of the source, so nothing more is fetched. */
+  stop(): void;
   onTimeUpdate(handler: () => void): void;
   onEnded(handler: () => void): void;
+  onError(handler: () => void): void;
 }
 
 const finite = (value: number): number => (Number.isFinite(value) ? value : 0);
@@ -45,12 +50,22 @@ export function createAudio(src = ''): AudioObject {
     set rate(value: number) {
       element.playbackRate = value;
     },
+    get failed() {
+      return element.error !== null;
+    },
     play() {
-      // A source that cannot be played fails quietly: the player shows no failure.
-      if (src) element.play()?.catch(() => {});
+      if (src) playMedia(element);
     },
     pause() {
       element.pause();
+    },
+    stop() {
+      element.pause();
+      // Removing the attribute, unlike an empty source, requests nothing.
+      if (element.hasAttribute('src')) {
+        element.removeAttribute('src');
+        element.load();
+      }
     },
     onTimeUpdate(handler) {
       element.addEventListener('timeupdate', handler);
@@ -58,5 +73,62 @@ export function createAudio(src = ''): AudioObject {
     onEnded(handler) {
       element.addEventListener('ended', handler);
     },
+    onError(handler) {
+      element.addEventListener('error', handler);
+    },
   };
+}
+
+/** Starts an audio or video element; a source that cannot be played fails quietly. */
+export function playMedia(element: HTMLMediaElement): void {
+  element.play()?.catch(() => {});
+}
+
+// The light build: a live stream needs neither subtitles, alternate audio nor DRM.
+type HlsModule = typeof import('hls.js/light');
+let hlsLibrary: Promise<HlsModule> | null = null;
+const attached = new WeakMap<HTMLVideoElement, { destroy(): void }>();
+
+/**
+ * Plays an HTTP live-streaming playlist in a video element: natively where the web view
+ * plays HLS, else through hls.js, loaded the first time a stream plays.
+ */
+export function playStream(video: HTMLVideoElement, url: string, onFatal: () => void): void {
+  attached.get(video)?.destroy();
+  attached.delete(video);
+  if (video.canPlayType('application/vnd.apple.mpegurl') !== '') {
+    video.src = url;
+    video.load();
+    playMedia(video);
+    return;
+  }
+  hlsLibrary ??= import('hls.js/light').catch((error: unknown) => {
+    hlsLibrary = null;
+    throw error;
+  });
+  hlsLibrary.then(
+    ({ default: Hls }) => {
+      if (!video.isConnected) return;
+      if (!Hls.isSupported()) {
+        onFatal();
+        return;
+      }
+      const hls = new Hls();
+      attached.set(video, hls);
+      hls.on(Hls.Events.ERROR, (_event, data) => {
+        if (data.fatal) onFatal();
+      });
+      hls.loadSource(url);
+      hls.attachMedia(video);
+      playMedia(video);
+    },
+    () => onFatal(),
+  );
+}
+
+/** Ends what `playStream` attached to an element that is going away. */
+export function stopStream(video: HTMLVideoElement): void {
+  attached.get(video)?.destroy();
+  attached.delete(video);
+  video.pause();
 }

@@ -1,29 +1,30 @@
-import { get } from '../ajax.ts';
-import { createGeneration } from '../generation.ts';
-import { openPush, type PushConnection } from '../../platform/push.ts';
 import { store } from '../../platform/store.ts';
 import { uuidV4 } from '../../platform/uuid.ts';
 import {
-  attendeeOf,
-  bareAes,
   command,
   hasKeys,
-  isClassId,
+  information,
   isMessage,
   isTrainerRole,
   lostCommandRequest,
   parseMessage,
-  registerAttendee,
   sameId,
   sequenceStep,
-  servicePath,
   Type,
   type AttendeeRecord,
   type ClassroomMessage,
   type ClassState,
 } from './protocol.ts';
-import { statusListener, type StatusListener } from './status.ts';
+import { createClassConnection, registeringActions, sendOnEnter, type Look } from './connection.ts';
 import { suppressEscape } from './keys.ts';
+import { createBoard } from './board.ts';
+import { createStream } from './stream.ts';
+import { bubbleElement, bubbleOf, colourMap, legendColors, scrollTarget, storedColours } from './chatroom.ts';
+import { hexColor } from './boardmath.ts';
+import { inside } from './dom.ts';
+import { TRAINER_ONLY } from './trainer.ts';
+import { boardController } from './controller.ts';
+import { fetchAttendeeList } from './attendees.ts';
 
 // The Virtual Class client: attendee list, push connection, connection state, and the
 // dispatch of every class message in sequence, recovering lost commands.
@@ -36,28 +37,35 @@ export interface ClassHost {
   /** Opens the Virtual Class screen anew. */
   render(): void;
   replaceTrainerSrc(): void;
+  /** The Virtual Class screen's element, while the player is on it. */
+  root(): HTMLElement | null;
+  srcVideo(): string;
+  chatSclRefresh(): void;
+  chatScrollTo(x: number, y: number, time: number): void;
+  defaultDomain(): string;
+  contentsHost(): string;
+  imagesHost(): string;
+  unsupportedMarkup(): string;
+  screenHeight(): number;
 }
 
-export type Handler = (message: ClassroomMessage) => void;
 
-type Look = 'connecting' | 'connected' | 'disconnected';
+export type Handler = (message: ClassroomMessage) => void;
 
 interface Pending {
   message: ClassroomMessage;
   check: boolean;
 }
 
-const byId = <T extends HTMLElement>(id: string): T | null => document.getElementById(id) as T | null;
 
 export function createServerChat(host: ClassHost) {
-  let connection: PushConnection | null = null;
-  let listener: StatusListener | null = null;
   // Each start is a generation: answers and updates of an earlier start are dropped.
-  const starts = createGeneration();
-  let start = 0;
+  const connection = createClassConnection();
   // While an attendee refresh runs, later messages wait here and then run in order.
   let refreshing = false;
   let queue: Pending[] = [];
+  let releaseGUI: (() => void) | null = null;
+  const find = <T extends HTMLElement = HTMLElement>(id: string): T | null => inside<T>(host.root(), id);
 
   const chat = {
     clasS: { id: store.read('vcrClassId') ?? '', isReadOnly: false },
@@ -66,8 +74,6 @@ export function createServerChat(host: ClassHost) {
     commands: {} as Record<number, Handler>,
     sessionUID: '',
     connectionType: '',
-    clientType: 0,
-    featureSet: 0,
     lastReceivedCommandId: 0,
     activeTrainerId: null as string | null,
     updateSrcVideo: false,
@@ -75,15 +81,18 @@ export function createServerChat(host: ClassHost) {
     retryTrainer: 0,
     ispush: 0,
     standByStatus: true,
+    retryTrainerReconnect: 0,
+    videoCurrentTime: 0,
+    currentColor: '147ac6',
+    legendColors,
 
     /** Fetches the attendee list, then starts (or runs the held message). */
     collectAllAttendees(): void {
       chat.classAttendees = new Map();
-      const token = starts.next();
-      start = token;
+      const token = connection.next();
       chat.fetchAttendees(
         (list) => {
-          if (!starts.isCurrent(token)) return;
+          if (!connection.isCurrent(token)) return;
           chat.classAttendees = list;
           chat.startUpFeature();
         },
@@ -92,24 +101,7 @@ export function createServerChat(host: ClassHost) {
     },
 
     fetchAttendees(done: (list: Map<string, AttendeeRecord>, raw: AttendeeRecord[]) => void, failed: () => void): void {
-      if (!isClassId(chat.clasS.id)) {
-        failed();
-        return;
-      }
-      get(
-        host.servicesBase() + 'classes/attendees2/' + servicePath(chat.clasS.id),
-        (answer) => {
-          if (!Array.isArray(answer)) {
-            failed();
-            return;
-          }
-          const raw = answer.map(attendeeOf).filter((a): a is AttendeeRecord => a !== null);
-          done(new Map(raw.map((a) => [String(a.id), a])), raw);
-        },
-        failed,
-        undefined,
-        { Authorization: bareAes(store.read('AES')) },
-      );
+      fetchAttendeeList(host.servicesBase(), 'attendees2', chat.clasS.id, (raw) => done(new Map(raw.map((a) => [String(a.id), a])), raw), failed);
     },
 
     startUpFeature(): void {
@@ -120,12 +112,42 @@ export function createServerChat(host: ClassHost) {
     },
 
     initGUI(): void {
+      board.reset();
       chat.commands = chat.generateCommandArray();
+      chat.calculateBoardSize();
+      board.calculateIconNavigationSize();
+      releaseGUI?.();
+      releaseGUI = sendOnEnter(find<HTMLInputElement>('chatMessage'), (text) => chat.createChatMessage(text));
+    },
+
+    /** The Virtual Class's resize rule: the width of the player's class area. */
+    calculateBoardSize(): void {
+      const wrapper = find('parent-vcr-wrapper');
+      if (!wrapper) return;
+      stream.makeResize();
+      board.setWidth(wrapper.clientWidth || 800);
+      const area = find('boardVCR');
+      if (area) {
+        area.style.width = `${wrapper.clientWidth + 2}px`;
+        area.style.height = `${wrapper.clientHeight + 2}px`;
+      }
     },
 
     generateCommandArray(): Record<number, Handler> {
       const nothing: Handler = () => {};
       return {
+        ...board.handlers(),
+        ...stream.handlers(),
+        2011: (m) => {
+          controller.clearListeners();
+          stream.handlers()[2011](m);
+        },
+        1011: (m) => chat.chatMessage(m),
+        1012: () => chat.clearChat(),
+        1013: nothing,
+        3101: (m) => {
+          if (chat.isSelf(m.d)) chat.currentColor = hexColor(m.x);
+        },
         2: (m) => chat.lostCommand(m as ClassState),
         101: nothing,
         150: nothing,
@@ -140,77 +162,26 @@ export function createServerChat(host: ClassHost) {
 
     /** Opens this start's connection; the connection of an earlier start is closed. */
     start(): void {
-      connection?.close();
-      listener?.cancel();
-      connection = null;
       refreshing = false;
       queue = [];
-      const token = start;
-      const statuses = statusListener(chat, true);
-      listener = statuses;
-      const opening = openPush(
-        {
-          host: host.pushHost(),
-          adapterSet: 'classroom',
-          user: chat.classAttendee.hash,
-          password: '',
-          cookies: true,
-          item: 'c' + chat.clasS.id,
-          field: 'm',
-        },
-        {
-          onStatus: (status) => {
-            if (starts.isCurrent(token)) statuses(status);
-          },
-          onMessage: (text) => {
-            if (starts.isCurrent(token)) chat.receive(text);
-          },
-          onRefused: (code, message) => console.log(`serverChat.start: refused ${code} ${message}`),
-        },
-      );
-      opening.then(
-        (opened) => {
-          if (starts.isCurrent(token)) connection = opened;
-          else opened.close();
-        },
-        (error: unknown) => console.log('serverChat.start: the push client could not be loaded', error),
-      );
-    },
-
-    connecting(): void {
-      chat.showConnectionStatus('connecting');
-    },
-    evaluatingConnection(): void {
-      chat.showConnectionStatus('connecting');
-    },
-    connected(type: string): void {
-      chat.connectionType = type.toUpperCase();
-      chat.showConnectionStatus('connected');
-      chat.sendInformation(
-        registerAttendee({
-          p: chat.sessionUID,
-          i: chat.connectionType,
-          m: chat.lastReceivedCommandId,
-          n: chat.clientType,
-          o: chat.featureSet,
-          q: chat.clasS.isReadOnly,
-        }),
-      );
-    },
-    disconnected(): void {
-      chat.showConnectionStatus('disconnected');
-    },
-    stalled(): void {
-      chat.showConnectionStatus('disconnected');
+      connection.open({
+        host: host.pushHost(),
+        classId: chat.clasS.id,
+        user: chat.classAttendee.hash,
+        deferred: true,
+        actions: registeringActions(chat, (text) => connection.send(text)),
+        onMessage: (text) => chat.receive(text),
+        name: 'serverChat',
+      });
     },
 
     showConnectionStatus(look: Look): void {
-      const icon = byId('statusicon');
+      const icon = find('statusicon');
       if (icon) icon.className = 'statusIcon ' + look;
       const off = look !== 'connected';
-      const field = byId<HTMLInputElement>('chatMessage');
+      const field = find<HTMLInputElement>('chatMessage');
       if (field) field.disabled = off;
-      const button = byId<HTMLButtonElement>('sendChatButton');
+      const button = find<HTMLButtonElement>('sendChatButton');
       if (button) button.disabled = off;
     },
 
@@ -239,9 +210,9 @@ export function createServerChat(host: ClassHost) {
     /** Fetches the attendees; the table is swapped when they come, and `then` runs either way. */
     refreshThen(then: (raw: AttendeeRecord[] | null) => void, swapTable: boolean): void {
       refreshing = true;
-      const token = start;
+      const token = connection.token;
       const finish = (raw: AttendeeRecord[] | null): void => {
-        if (!starts.isCurrent(token)) return;
+        if (!connection.isCurrent(token)) return;
         refreshing = false;
         try {
           then(raw);
@@ -252,7 +223,7 @@ export function createServerChat(host: ClassHost) {
       };
       chat.fetchAttendees(
         (list, raw) => {
-          if (swapTable && starts.isCurrent(token)) chat.classAttendees = list;
+          if (swapTable && connection.isCurrent(token)) chat.classAttendees = list;
           finish(raw);
         },
         () => finish(null),
@@ -294,15 +265,39 @@ export function createServerChat(host: ClassHost) {
     handle(message: ClassroomMessage): void {
       const handler = chat.commands[message.b];
       if (handler === undefined) throw new Error(`no handler for type ${message.b}`);
+      if (TRAINER_ONLY.has(message.b) && !chat.isTrainer(message.c)) return;
       handler(message);
     },
 
+    createChatMessage(text: string): void {
+      chat.sendCommand(Type.ChatMessage, { s: text });
+    },
+
+    chatMessage(message: ClassroomMessage): void {
+      const author = chat.classAttendees.get(String(message.c));
+      const trainer = chat.isTrainer(message.c);
+      const bubble = bubbleOf(message, author, chat.isSelf(message.c), storedColours(), trainer);
+      const box = find('chatMessageBox');
+      if (!bubble || !box) return;
+      box.append(bubbleElement(bubble, String(message.s)));
+      chat.scrollMessagesDown(box);
+    },
+
+    scrollMessagesDown(box: HTMLElement): void {
+      host.chatSclRefresh();
+      host.chatScrollTo(0, scrollTarget(host.screenHeight(), box.offsetHeight), 300);
+    },
+
+    clearChat(): void {
+      find('chatMessageBox')?.replaceChildren();
+    },
+
     sendCommand(type: number, message: Record<string, unknown>): void {
-      connection?.send(command(type, message));
+      connection.send(command(type, message));
     },
 
     sendInformation(text: string): void {
-      connection?.send(text);
+      connection.send(text);
     },
 
     createLostCommand(last: number): void {
@@ -318,9 +313,12 @@ export function createServerChat(host: ClassHost) {
     },
 
     attendeesRenewed(raw: AttendeeRecord[]): void {
+      store.write('chatColor', JSON.stringify(colourMap(raw)));
       const trainers = raw.filter((a) => isTrainerRole(a.role));
+      const before = chat.activeTrainerId;
       if (trainers.length > 0) chat.activeTrainerId = String(trainers[trainers.length - 1].id);
-      if (chat.activeTrainerId !== null && !chat.updateSrcVideo) {
+      // A new trainer gets a new stream address.
+      if (chat.activeTrainerId !== null && (!chat.updateSrcVideo || chat.activeTrainerId !== before)) {
         chat.updateSrcVideo = true;
         host.replaceTrainerSrc();
       }
@@ -342,8 +340,33 @@ export function createServerChat(host: ClassHost) {
       if (state.ai !== chat.sessionUID) return;
       if (!hasKeys(state.r)) return;
       if (typeof state.aw === 'boolean') chat.standByStatus = state.aw;
+      chat.applyState(state.r as NonNullable<ClassState['r']>);
       chat.replay(state.f);
       if (Number.isInteger(state.aa)) chat.lastReceivedCommandId = state.aa as number;
+    },
+
+    /** The attendee and tab states of a JoinClass addressed to this session. */
+    applyState(r: NonNullable<ClassState['r']>): void {
+      const listsTabs = Array.isArray(r.e) && r.e.length > 0;
+      for (const attendee of Array.isArray(r.a) ? r.a : []) {
+        if (typeof attendee?.r === 'number') chat.ispush += attendee.r;
+        if (chat.ispush > 0 && listsTabs) stream.pushCommand();
+        chat.setAttendeePresent(attendee?.b, attendee?.c === true);
+        if (attendee?.b !== undefined && attendee.d === true) store.write('webcamServerId', String(attendee.b));
+      }
+      board.applyTabStates(r.e, (tab) => {
+        if (tab.v === 'v') {
+          stream.addVideoTabHelper(tab.f, tab.w, tab.y, tab.x);
+          stream.selectVideoHelper(tab.f);
+        } else {
+          board.addTabHelper(tab.f, tab.g === true);
+        }
+        if (chat.ispush > 0) stream.pushCommand();
+      });
+      if (chat.ispush === 0 || board.headerCount() === 0) {
+        if (chat.standByStatus) stream.showCurrentTopic();
+        else stream.hideCurrentTopic();
+      }
     },
 
     /** The reply to a lost-command request; taken when it is this session's, whatever `r` holds. */
@@ -362,7 +385,24 @@ export function createServerChat(host: ClassHost) {
       if (chat.isTrainer(message.c)) {
         chat.videoRefresh = 0;
         chat.retryTrainer = 0;
+        stream.trainerLeft();
       }
+    },
+
+    pauseVideoConnection(): void {
+      stream.pauseVideoConnection();
+    },
+
+    playVideoConnection(): void {
+      stream.playVideoConnection();
+    },
+
+    appendWebCamElem(): void {
+      stream.appendWebCamElem();
+    },
+
+    webMinimizer(): void {
+      stream.minimise();
     },
 
     /** Only the trainer ends the class. */
@@ -373,7 +413,7 @@ export function createServerChat(host: ClassHost) {
     },
 
     setAttendeePresent(id: unknown, present: boolean): void {
-      const el = byId('attendee' + String(id));
+      const el = find('attendee' + String(id));
       if (!el) return;
       el.classList.toggle('attendeePresent', present);
       el.classList.toggle('attendeeAbsent', !present);
@@ -401,7 +441,40 @@ export function createServerChat(host: ClassHost) {
     },
 
   };
-  return chat;
+  const board = createBoard({
+    variant: 'vcr',
+    root: host.root,
+    contentsHost: host.contentsHost,
+    imagesHost: host.imagesHost,
+    isTrainer: (id) => chat.isTrainer(id),
+    isSelf: (id) => chat.isSelf(id),
+    knows: (id) => chat.classAttendees.has(String(id)),
+    replay: (message) => chat.classJsonCommand(message, false),
+    layout: undefined,
+  });
+  const stream = createStream(
+    chat,
+    {
+      root: host.root,
+      srcVideo: host.srcVideo,
+      chatSclRefresh: host.chatSclRefresh,
+      defaultDomain: host.defaultDomain,
+      contentsHost: host.contentsHost,
+      videoReady: (tabId) => chat.sendInformation(information(401, { s: Number(tabId), c: chat.classAttendee.id })),
+      unsupportedMarkup: host.unsupportedMarkup,
+    },
+    board,
+  );
+  board.layout = stream.layout();
+  const controller = boardController(
+    board,
+    { boardElement: () => find('boardVCR'), textHelper: () => null },
+    () => chat.currentColor,
+    ({ type, fields }) => chat.sendCommand(type, fields),
+  );
+  // The board follows the window for the page's life.
+  window.addEventListener('resize', () => chat.calculateBoardSize());
+  return Object.assign(chat, { board, stream, controller });
 }
 
 export type ServerChat = ReturnType<typeof createServerChat>;

@@ -10,7 +10,7 @@ import { featureList, registry } from '../../app/registry.ts';
 import { reporting } from '../../app/reporting.ts';
 import { services } from '../../app/services.ts';
 import { settings } from '../../app/settings.ts';
-import { openScheduler, openVcr, shell } from '../../app/shell.ts';
+import { openLessonList, openScheduler, openVcr, shell } from '../../app/shell.ts';
 import { unbindlisteners } from '../../app/unbindlisteners.ts';
 import { schedulerController } from '../schedulermobile/schedulerController.ts';
 
@@ -48,8 +48,12 @@ function withSearchHook([id, open]: [string, () => void]): [string, () => void] 
 // and does nothing.
 const tiles: Record<string, () => void> = {
   'contact-menu': launchContact,
+  'article-menu': () => module.article?.render(),
+  'video-menu': () => module.video?.render(),
   'vcr-menu': openVcr,
+  vcLauncher: () => module.classroom?.render(),
   'scheduler-menu-click': openScheduler,
+  'lesson-menu-click': openLessonList,
 };
 
 // What each control does. The handlers are fixed functions, so binding a control again

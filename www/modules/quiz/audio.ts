@@ -1,8 +1,7 @@
 import { createAudio, type AudioObject } from '../../platform/media.ts';
-import { byId } from '../../app/dom.ts';
 
 // The quiz's one audio object: at most one question or choice sound at a time. A new
-// sound gets a new object; a stopped one is replaced by an empty object, so no source stays.
+// sound gets a new object; a stopped one lets go of its source and an empty object takes its place.
 
 let audio: AudioObject = createAudio();
 
@@ -15,15 +14,13 @@ export function initializeAudioFile(url: string): AudioObject {
   return audio;
 }
 
+/** Stops the sound, and what showed it playing (the sound button, a choice's icon) goes dim. */
 export function stopAudio(): void {
-  audio.pause();
+  audio.stop();
   audio = createAudio();
+  for (const control of document.querySelectorAll<HTMLElement>('#soundbutton, #choiceList .audio-choice')) control.style.opacity = '0.3';
 }
 
 export function exitAudio(): void {
   audio.pause();
-}
-
-export function pauseQuestionVideo(): void {
-  byId<HTMLVideoElement>('videoquestion')?.pause();
 }

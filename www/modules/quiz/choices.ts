@@ -1,13 +1,14 @@
 import { cleanFragment } from '../../lib/sanitize.ts';
 import { createScroller, type Scroller } from '../../platform/scroller.ts';
 import { byId } from '../../app/dom.ts';
-import { templates } from '../../templates/index.ts';
-import { pauseQuestionVideo, stopAudio } from './audio.ts';
-import type { Dispatch } from './dispatch.ts';
+import { templates, type Template } from '../../templates/index.ts';
+import { stopAudio } from './audio.ts';
 import {
   appendLayout, bindSubmit, finishCheck, fitScroller, nextQuizTypeListener, replaySavedAnswer, scrollListener,
-  showReviewButtons, showSubmit, writeMarkup,
+  showReviewButtons, showSubmit,
 } from './question.ts';
+import type { QuizQuestion } from './records.ts';
+import { pauseQuestionVideo } from './questionmedia.ts';
 import { judgeMultiple, judgeSingle, optionsOf } from './scoring.ts';
 import { currentQuestion, state } from './state.ts';
 
@@ -62,7 +63,7 @@ export function togglePick(index: number, isPicked: (index: number) => boolean, 
   showSubmit(state.answerArray.length > 0);
 }
 
-function getChoiceIndex(event: Event): void {
+export function getChoiceIndex(event: Event): void {
   const index = choiceIndexOf(event);
   if (index === null) return;
   if (state.questionType === 'single') {
@@ -140,35 +141,65 @@ export function checkAnswer(): void {
   finishCheck();
 }
 
-/** Draws text choices under the question markup; the media layouts add their own media taps. */
-export function textChoiceLayout(questionMarkup: string, margin: number, bindMedia?: () => void, withArticle = false): boolean {
-  const question = currentQuestion();
-  const choices = initializeQuestionData();
-  if (!question || !appendLayout(templates.module.quizmultiplechoice, { choiceData: choices })) return true;
-  writeMarkup('itemquestion', questionMarkup);
-  if (withArticle) {
-    if (question.aa !== '') {
-      addOnArticle = question.aa;
-      const read = byId('read-article');
-      if (read) read.hidden = false;
-    }
-    byId('read-article-btn')?.addEventListener('click', previewArticle);
-  }
-  fitScroller(margin);
-  checkSeeCorrections(checkAnswer, getChoiceIndex, bindMedia);
+export interface ChoiceLayout {
+  template: Template;
+  context: object;
+  /** Writes the question area. */
+  question(): void;
+  margin: number;
+  /** The layout's media step, in review too. */
+  media?(): void;
+  /** The media taps, bound outside review only. */
+  liveMedia?(): void;
+  check(): void;
+  pick(event: Event): void;
+}
+
+/** The steps every choice layout takes, in order. */
+export function choiceLayout(layout: ChoiceLayout): boolean {
+  if (!appendLayout(layout.template, layout.context)) return true;
+  layout.question();
+  fitScroller(layout.margin);
+  layout.media?.();
+  checkSeeCorrections(layout.check, layout.pick, layout.liveMedia);
   scrollListener();
   return true;
 }
 
-export function multipleChoiceText(_dispatch: Dispatch): boolean {
-  const question = currentQuestion();
-  return textChoiceLayout(`${question?.i ?? ''}<br><br>${question?.q ?? ''}`, 50, undefined, true);
+/** The instruction, two line breaks and the question, as cleaned markup. */
+export const questionText = (question: QuizQuestion): DocumentFragment => cleanFragment(`${question.i}<br><br>${question.q}`, 'quiz');
+
+/** A choice layout over text choices (`quizmultiplechoice`): the text layouts and the question media ones. */
+export function textChoiceLayout(layout: Omit<ChoiceLayout, 'template' | 'context' | 'check' | 'pick'>): boolean {
+  return choiceLayout({
+    template: templates.module.quizmultiplechoice,
+    context: { choiceData: initializeQuestionData() },
+    check: checkAnswer,
+    pick: getChoiceIndex,
+    ...layout,
+  });
 }
 
-export function trueOrFalseText(_dispatch: Dispatch): boolean {
+function textChoices(withArticle: boolean): boolean {
   const question = currentQuestion();
-  return textChoiceLayout(`${question?.i ?? ''}<br><br>${question?.q ?? ''}`, 50);
+  if (!question) return true;
+  return textChoiceLayout({
+    question() {
+      byId('itemquestion')?.replaceChildren(questionText(question));
+      if (!withArticle) return;
+      if (question.aa !== '') {
+        addOnArticle = question.aa;
+        const read = byId('read-article');
+        if (read) read.hidden = false;
+      }
+      byId('read-article-btn')?.addEventListener('click', previewArticle);
+    },
+    margin: 50,
+  });
 }
+
+export const multipleChoiceText = (): boolean => textChoices(true);
+export const trueOrFalseText = (): boolean => textChoices(false);
 
 // ---- Preview overlay ----
 

@@ -1,4 +1,3 @@
-import { cleanFragment } from '../../lib/sanitize.ts';
 import { isPortrait } from '../../platform/device.ts';
 import { createScroller, type Scroller } from '../../platform/scroller.ts';
 import { byId } from '../../app/dom.ts';
@@ -77,11 +76,6 @@ export function appendLayout(template: Template, context: object = {}): boolean 
   return true;
 }
 
-/** Writes server markup into an element of the question, through the sanitiser. */
-export function writeMarkup(id: string, markup: string): void {
-  byId(id)?.replaceChildren(cleanFragment(markup, 'quiz'));
-}
-
 /** In portrait, the scroll area takes the quiz area's height less SUBMIT and the layout's margin. */
 export function fitScroller(margin: number): void {
   const area = quizArea();
@@ -138,6 +132,11 @@ export function replaySavedAnswer(): void {
   const replay = replayState(state.kind, item?.a);
   state.answer = item ? replay.answer : '';
   state.answerArray = item ? replay.answerArray : [];
+}
+
+/** A correction: the label, a line break, and the expected texts joined by " ; ", all as text. */
+export function showCorrection(element: HTMLElement | null, label: string, texts: string[]): void {
+  element?.replaceChildren(label, document.createElement('br'), texts.join(' ; '));
 }
 
 /** The common end of every check: the mark, the save, the step on and the bar. */

@@ -8,10 +8,15 @@ import { byId, onTap } from '../../app/dom.ts';
 import { module } from '../../app/module.ts';
 import { services } from '../../app/services.ts';
 import { templates } from '../../templates/index.ts';
-import { exitAudio, pauseQuestionVideo, stopAudio } from './audio.ts';
+import { exitAudio, stopAudio } from './audio.ts';
 import { multipleChoiceText, trueOrFalseText } from './choices.ts';
+import { multipleChoiceAudioImageSingle, multipleChoiceImage, multipleChoiceTextImageAudioSingle } from './mediachoices.ts';
+import { multipleChoiceAudioTextSingle, multipleChoiceImageTextSingle, multipleChoiceVideoTextSingle } from './mediaquestions.ts';
+import { shortAnswer } from './shortanswer.ts';
+import { fillInTheGapAudioTypeAnswer, fillInTheGapVideoTypeAnswer } from './typedgaps.ts';
 import type { Layout } from './dispatch.ts';
 import { quizArea, renderQuestion, type LayoutFn } from './question.ts';
+import { pauseQuestionVideo } from './questionmedia.ts';
 import { asNumber, parseQuiz, quizRequest, type QuizRecord, type QuizRequest } from './records.ts';
 import { createAttemptSaver, type SaveBody } from './saver.ts';
 import { resume, savedAnswer, scoreOf, type ScoreData } from './scoring.ts';
@@ -20,7 +25,19 @@ import { state } from './state.ts';
 // The quiz behind a content detail's PRACTICE tab: loading, resuming, saving after every
 // answer, the score, RETAKE QUIZ and REVIEW ANSWERS.
 
-const LAYOUTS: Partial<Record<Layout, LayoutFn>> = { multipleChoiceText, trueOrFalseText };
+const LAYOUTS: Partial<Record<Layout, LayoutFn>> = {
+  multipleChoiceText,
+  trueOrFalseText,
+  multipleChoiceImage,
+  multipleChoiceImageTextSingle,
+  multipleChoiceTextImageAudioSingle,
+  multipleChoiceAudioImageSingle,
+  multipleChoiceAudioTextSingle,
+  multipleChoiceVideoTextSingle,
+  shortAnswer,
+  fillInTheGapAudioTypeAnswer,
+  fillInTheGapVideoTypeAnswer,
+};
 
 const NOT_SAVED = 'Your answers could not be saved. Please check your connectivity.';
 

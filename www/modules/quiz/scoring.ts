@@ -97,6 +97,12 @@ export function judgeSentence(question: QuizQuestion, order: string): boolean {
   );
 }
 
+/** A typed text less one space (U+0020) at its start and one at its end; nothing else is trimmed. */
+export function stripOneSpace(text: string): string {
+  const head = text.startsWith(' ') ? text.slice(1) : text;
+  return head.endsWith(' ') ? head.slice(0, -1) : head;
+}
+
 /** The answer state a check leaves: the pick, or the list of parts. */
 export interface AnswerState {
   answer: string;

@@ -5,6 +5,7 @@ import { services } from '../../app/services.ts';
 import { registerHelper } from '../../templates/helper/helpers.ts';
 import { scheduler } from './scheduler.ts';
 import { schedulerController, type SchedulerRecord } from './schedulerController.ts';
+import { acceptsCurrentMedium } from './trainers.ts';
 
 // The availability screen's row helpers. Each takes a row's index within the day being
 // drawn, whose slots the controller holds while the day is drawn.
@@ -59,10 +60,20 @@ function slotIndex(index: unknown, offset: number): Handlebars.SafeString | stri
   return new Handlebars.SafeString(`data-index="${Number(index) + offset}"`);
 }
 
+/** Whether the trainer at a position of the learner's trainer list takes the current medium. */
+const authorised = (index: unknown): boolean => acceptsCurrentMedium(schedulerController.getData('teacherlist')[Number(index)]);
+
+function filterTeachers(index: unknown): string {
+  const teacher = schedulerController.getData('teacherlist')[Number(index)];
+  return authorised(index) && isRecord(teacher) ? String(teacher.TeacherID) : '';
+}
+
 export function registerSchedulerHelpers(): void {
   registerHelper('getTrainerName', getTrainerName);
   registerHelper('getPhoto', getPhoto);
   registerHelper('setIndex', (index: unknown) => slotIndex(index, scheduler.availabilitiesCount()));
   registerHelper('checkStatus', (index: unknown) => slotIndex(index, 0));
   registerHelper('checkSAT', checkSAT);
+  registerHelper('filterTeachers', filterTeachers);
+  registerHelper('unauthorizedMediaClass', (index: unknown) => (authorised(index) ? '' : 'disabled'));
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Day } from '../calendar/datetexts.ts';
-import { beyondViewLimit, lastViewableDay } from './limits.ts';
+import { beyondViewLimit, bookedMinutes, fitsHourLimit, hourLimitSentence, lastViewableDay } from './limits.ts';
 
 describe('the view limit', () => {
   const wednesday = { year: 2026, month: 3, day: 4 };
@@ -34,5 +34,53 @@ describe('the view limit', () => {
     expect(beyondViewLimit('2026-03-07T23:00:00', 'Week', '1', wednesday)).toBe(false);
     expect(beyondViewLimit('2026-03-08T00:00:00', 'Week', '1', wednesday)).toBe(true);
     expect(beyondViewLimit('2026-03-08T08:30:00', 'Week', '1', wednesday)).toBe(true);
+  });
+});
+
+describe('the hour limit', () => {
+  const lesson = (start: string, Duration: number | string, Status = 'FORSEEN') => ({ StartDateTime: `${start}T10:00:00`, Duration, Status });
+  // Wednesday 30 December 2026: its week runs from Sunday the 27th to Saturday 2 January 2027.
+  const lessons = [
+    lesson('2026-12-27', 60),
+    lesson('2026-12-30', '45', 'NO_SHOW_LEARNER'),
+    lesson('2026-12-30', 60, 'CANCEL'),
+    lesson('2026-12-31', 30, ''),
+    lesson('2027-01-02', 15, 'DONE'),
+    lesson('2027-01-03', 120),
+    lesson('2026-12-26', 240),
+    lesson('2025-12-10', 500),
+  ];
+
+  it.each([
+    ['Week', '2026-12-30T09:00:00', 120],
+    ['Week', '2027-01-02T09:00:00', 120],
+    ['Week', '2027-01-03T09:00:00', 120],
+    ['Month', '2026-12-30T09:00:00', 345],
+    ['Month', '2027-01-02T09:00:00', 135],
+    ['None', '2026-12-30T09:00:00', 0],
+    [null, '2026-12-30T09:00:00', 0],
+  ])('%s of %s counts %i minutes', (range, start, minutes) => {
+    expect(bookedMinutes(lessons, range, start)).toBe(minutes);
+  });
+
+  it.each([
+    [60, 60, 'Week', '2', true],
+    [60, 61, 'Week', '2', false],
+    [420, 30, 'Month', '7.5', true],
+    [421, 30, 'Month', '7.5', false],
+    [6000, 60, 'None', '0', true],
+    [6000, 60, 'Week', 'lots', true],
+  ])('%i booked and %i more within %s × %s: %s', (booked, minutes, range, max, fits) => {
+    expect(fitsHourLimit(booked, minutes, range, max)).toBe(fits);
+  });
+
+  it('writes the maximum as a number', () => {
+    expect(hourLimitSentence('Week', '10.0')).toBe(
+      'Sorry, you have reached your maximum number of training hours authorized per week (10 hour(s)).',
+    );
+    expect(hourLimitSentence('Month', '7.5')).toBe(
+      'Sorry, you have reached your maximum number of training hours authorized per month (7.5 hour(s)).',
+    );
+    expect(hourLimitSentence('None', '2')).toBeNull();
   });
 });

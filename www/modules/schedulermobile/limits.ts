@@ -1,4 +1,4 @@
-import { addDays, daysInMonth, isoDay, realDay, weekdayOf, type Day } from '../calendar/datetexts.ts';
+import { addDays, dayOf, daysInMonth, isoDay, realDay, weekdayOf, type Day } from '../calendar/datetexts.ts';
 
 // The account's scheduling limits, as start-up stored them, checked in the app.
 
@@ -19,4 +19,45 @@ export function lastViewableDay(unit: string | null, count: string | null, today
 export function beyondViewLimit(dateText: string, unit: string | null, count: string | null, today: Day): boolean {
   const last = lastViewableDay(unit, count, today);
   return last !== null && dateText.slice(0, 10) > isoDay(last);
+}
+
+/** The lessons a booking is held against: the period's lessons that are not cancelled. */
+function counts(lesson: Record<string, unknown>): boolean {
+  return typeof lesson.Status === 'string' && lesson.Status !== '' && lesson.Status !== 'CANCEL';
+}
+
+/**
+ * Minutes already booked in the week (Sunday to Saturday) or the month (by year and month)
+ * of a lesson's start; any other range counts nothing.
+ */
+export function bookedMinutes(lessons: Record<string, unknown>[], range: string | null, startTime: string): number {
+  const inPeriod = (start: string): boolean => {
+    if (range === 'Month') return start.slice(0, 7) === startTime.slice(0, 7);
+    if (range !== 'Week') return false;
+    const day = dayOf(startTime);
+    const sunday = isoDay(addDays(day, -weekdayOf(day)));
+    const saturday = isoDay(addDays(day, 6 - weekdayOf(day)));
+    return start.slice(0, 10) >= sunday && start.slice(0, 10) <= saturday;
+  };
+  return lessons
+    .filter((lesson) => counts(lesson) && inPeriod(String(lesson.StartDateTime ?? '')))
+    .reduce((sum, lesson) => sum + (parseInt(String(lesson.Duration), 10) || 0), 0);
+}
+
+/** The refusal of a booking beyond the hours allowed per week or month; null for any other range. */
+export function hourLimitSentence(range: string | null, maxHours: string | null): string | null {
+  const max = parseFloat(maxHours ?? '');
+  const per = range === 'Week' ? 'week' : range === 'Month' ? 'month' : null;
+  if (per === null) return null;
+  return `Sorry, you have reached your maximum number of training hours authorized per ${per} (${max} hour(s)).`;
+}
+
+/**
+ * Whether a new lesson of `minutes` still fits the hours allowed. A range without a limit,
+ * or a maximum that is no number, leaves the check to the service.
+ */
+export function fitsHourLimit(booked: number, minutes: number, range: string | null, maxHours: string | null): boolean {
+  const max = parseFloat(maxHours ?? '');
+  if ((range !== 'Week' && range !== 'Month') || Number.isNaN(max)) return true;
+  return (booked + minutes) / 60 <= max;
 }

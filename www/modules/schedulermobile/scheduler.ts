@@ -10,10 +10,13 @@ import { module } from '../../app/module.ts';
 import { shell } from '../../app/shell.ts';
 import { renderInto, templates } from '../../templates/index.ts';
 import { calendar, today } from '../calendar/calendar.ts';
+import { openMonthPicker } from '../calendar/monthpicker.ts';
 import { addDays, dateText, dayOf, localDay } from '../calendar/datetexts.ts';
 import { popup } from '../popup/popup.ts';
 import { beyondViewLimit } from './limits.ts';
 import { schedulerController, type AvailabilityAnswer, type SchedulerRecord } from './schedulerController.ts';
+import { removeClass, selectAvail } from './sideblock.ts';
+import { launchTrainerList } from './trainerlist.ts';
 import { getSelectedTeachers, selection, setSelection } from './trainers.ts';
 
 // The availability screen: the slots of the selected day, and of each day pulled up below it.
@@ -236,6 +239,9 @@ export const scheduler = {
 
   bindListeners(): void {
     onTap(byId('cog'), launchSettings);
+    onTap(byId('btn-trainerlist'), launchTrainerList);
+    onTap(byId('btn-monthview'), scheduler.launchDateTimePicker);
+    onTap(byId('scheduleList'), (event) => selectAvail(event, availabilities));
   },
 
   refreshScroll(): void {
@@ -260,6 +266,13 @@ export const scheduler = {
 
   resetSelectedTeacher(): void {
     setSelection([]);
+  },
+
+  removeClass,
+
+  /** The month picker of the availability screen: a chosen day is stored at 08:30. */
+  launchDateTimePicker(): void {
+    openMonthPicker('selectedDate', '08:30:00', scheduler.initialize);
   },
 
   /** Whether a day (the stored selected day unless given) lies beyond the account's view limit. */

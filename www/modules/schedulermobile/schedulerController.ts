@@ -3,12 +3,16 @@ import { isRecord } from '../../lib/records.ts';
 import { alertDialog } from '../../platform/dialogs.ts';
 import { store } from '../../platform/store.ts';
 import { notificationMessage } from '../../app/banner.ts';
+import { backbutton } from '../../app/backbutton.ts';
 import { byId } from '../../app/dom.ts';
+import { module } from '../../app/module.ts';
 import { aesAsStored, learnerId } from '../../app/credentials.ts';
 import { labels } from '../../app/labels.ts';
 import { services } from '../../app/services.ts';
 import { renderInto, templates } from '../../templates/index.ts';
 import { today } from '../calendar/calendar.ts';
+import { lessons, lessonsOf } from '../lesson-list/lessons.ts';
+import { bookedMinutes, fitsHourLimit, hourLimitSentence } from './limits.ts';
 import { getSelectedTeachers } from './trainers.ts';
 
 // The learner's scheduling data as the scheduler service last returned it, kept for the
@@ -116,6 +120,51 @@ function availabilityRequest(): { day: string; body: Record<string, unknown> } {
   return { day: start.slice(0, 10), body };
 }
 
+/** The body of `validatelesson`, from the values the slot side block stored. */
+export interface BookingRequest {
+  creditID: string;
+  duration: number;
+  mediaID: string;
+  startTime: string;
+  endTime: string;
+  learnerID: string;
+  teacherID: string;
+}
+
+const BOOKING_FAILED = 'Your lesson could not be booked. Please try again.';
+
+/** The availability screen again, for the same day. */
+const reloadScheduler = (): void => module.scheduler?.initialize();
+
+function refuseBooking(label: unknown): void {
+  notificationMessage.render(labels.getSchedulerLabel(typeof label === 'string' && label !== '' ? label : BOOKING_FAILED), 'error');
+  reloadScheduler();
+}
+
+function sendBooking(request: BookingRequest): void {
+  post(
+    services.scheduler.validatelesson,
+    (answer) => {
+      // A label in a success answer is a refusal all the same.
+      if (isRecord(answer) && answer.Label !== undefined) {
+        refuseBooking(answer.Label);
+        return;
+      }
+      if (byId('module-scheduler')) backbutton.remove();
+      notificationMessage.render(labels.getSchedulerLabel('lesson_has_been_succesfully_booked'), 'success');
+      module.scheduler?.refreshSelectedTeacher();
+      if (store.read('SAT') === 'true') store.write('SAT', 'false');
+      schedulerController.initialize(
+        () => schedulerController.refreshTrainerList(reloadScheduler),
+        reloadScheduler,
+      );
+    },
+    (answer) => refuseBooking(isRecord(answer) ? answer.Label : undefined),
+    request,
+    { Authorization: aesAsStored() },
+  );
+}
+
 export const schedulerController = {
   /** Fetches the learner's scheduler data; the kept state changes only on success. */
   initialize(success?: (data: SchedulerData) => void, failure?: (answer: Answer) => void): void {
@@ -170,20 +219,60 @@ export const schedulerController = {
     );
   },
 
-  /** Re-reads the learner's trainers alone; a failure is alerted and ends the chain. */
+  /**
+   * Re-reads the learner's trainers alone. A failure is alerted, and the callback still runs
+   * on the trainers held, so the next screen is drawn all the same.
+   */
   refreshTrainerList(callback: () => void): void {
     renderInto(byId('module-scheduler'), templates.loadingscreen, { message: 'Loading...' });
+    const failed = (): void => {
+      alertDialog('error');
+      callback();
+    };
     get(
       `${services.scheduler.initialize}/${encodeURIComponent(learnerId())}`,
       (answer) => {
-        if (isSchedulerData(answer)) {
-          teacherList = answer.TeacherList;
-          callback();
-        } else alertDialog('error');
+        if (!isSchedulerData(answer)) return failed();
+        teacherList = answer.TeacherList;
+        callback();
       },
-      () => alertDialog('error'),
+      failed,
       undefined,
       { Authorization: aesAsStored() },
+    );
+  },
+
+  /** The trainers free for the slot the side block stored, in all-trainers mode; books nothing. */
+  getTrainersSAT(success: (answer: Answer) => void, failure: (answer: Answer) => void): Request {
+    const teacherID = getSelectedTeachers(teacherList);
+    const body: Record<string, unknown> = { learnerID: learnerId() };
+    if (teacherID) body.teacherID = teacherID;
+    for (const key of ['duration', 'startTime', 'endTime', 'mediaID', 'creditID', 'isBilingual']) body[key] = store.read(key) ?? '';
+    body.SAT = 'true';
+    return post(services.scheduler.booklesson, success, failure, body, { Authorization: aesAsStored() });
+  },
+
+  /**
+   * Books a slot once the lessons of its week or month leave room for it within the
+   * account's hours; reports in the banner and draws the availability screen again.
+   */
+  bookLesson(request: BookingRequest): void {
+    backbutton.hide();
+    renderInto(byId('module-scheduler'), templates.loadingscreen, { message: 'Booking your lesson...' });
+    lessons.removeForeseenLessons();
+    const range = store.read('maxLessonRange');
+    const fetch = range === 'Week' ? lessons.getWeekLessons : lessons.getForeseenSilent;
+    const failed = (): void => refuseBooking(BOOKING_FAILED);
+    fetch(
+      request.startTime,
+      (answer) => {
+        const list = lessonsOf(answer);
+        if (list === null) return failed();
+        const maxHours = store.read('maxLessonHours');
+        if (fitsHourLimit(bookedMinutes(list, range, request.startTime), request.duration, range, maxHours)) sendBooking(request);
+        else refuseBooking(hourLimitSentence(range, maxHours));
+      },
+      failed,
     );
   },
 

@@ -5,6 +5,8 @@ import { isRecord } from '../../lib/records.ts';
 import { bareAes, isClassId, servicePath } from '../../lib/vcrchat/protocol.ts';
 import type { ServerChat } from '../../lib/vcrchat/chat.ts';
 import { reloadPage, setFragment } from '../../platform/page.ts';
+import { device } from '../../platform/device.ts';
+import { playStream } from '../../platform/media.ts';
 import { store } from '../../platform/store.ts';
 import { renderInto, templates } from '../../templates/index.ts';
 import { byId, onTap } from '../../app/dom.ts';
@@ -29,7 +31,12 @@ declare global {
   }
 }
 
+const STREAM_RETRIES = 20;
+
 let srcVideo = '';
+let retryWebcam = 0;
+// Stream elements that carry the retry handler already.
+const bound = new WeakSet<HTMLVideoElement>();
 let vcrTitle = '';
 let startDateTime: number | undefined;
 let clock: ReturnType<typeof setInterval> | undefined;
@@ -215,6 +222,15 @@ function loadScript(): void {
           vcr.render();
         },
         replaceTrainerSrc: () => vcr.replaceTrainerSrc(),
+        root: () => (byId('vcrplayer') ? container() : null),
+        srcVideo: () => srcVideo,
+        chatSclRefresh: () => vcr.chatSclRefresh(),
+        chatScrollTo: (x, y, time) => vcr.chatScrollTo(x, y, time),
+        defaultDomain: () => services.defaultDomain,
+        contentsHost: () => services.classroom.contentsHost(),
+        imagesHost: () => services.classroom.imagesHost(),
+        unsupportedMarkup: () => templates.module.unsupported({}),
+        screenHeight: () => device.screenHeight(),
       });
       window.serverChat = client;
       client.collectAllAttendees();
@@ -251,6 +267,7 @@ function enterClass(): void {
       byId('chatMessage')?.blur();
     });
   }
+  bind(byId('videowrapper'), 'click', () => window.serverChat?.webMinimizer());
   vcr.chatScroller();
   // The first entry's client starts by itself once loaded.
   if (!firstEntry) vcr.chatRefresh();
@@ -288,12 +305,20 @@ export const vcr = {
   replaceTrainerSrc(): void {
     window.serverChat?.getTrainerId();
     const trainerId = store.read('vcrTrainerId');
-    if (trainerId === null || trainerId === 'null' || !/^\d+$/.test(trainerId)) return;
+    if (trainerId === null || !/^\d+$/.test(trainerId)) return;
     srcVideo = services.vcr.vcrStreamUrl().replace('trainerId', encodeURIComponent(trainerId));
     const video = byId<HTMLVideoElement>('vcrStreamObj');
     if (!video) return;
-    video.src = srcVideo;
-    video.play()?.catch(() => {});
+    const retry = (): void => {
+      if (retryWebcam >= STREAM_RETRIES) return;
+      retryWebcam += 1;
+      playStream(video, srcVideo, retry);
+    };
+    if (!bound.has(video)) {
+      bound.add(video);
+      video.addEventListener('error', retry);
+    }
+    playStream(video, srcVideo, retry);
   },
 
   getSrcVideo(): string {

@@ -1,0 +1,172 @@
+import { expect, test, signIn, type Standin } from './fixtures.ts';
+import { pushLog, registers, sent, setClass, TRAINER } from './vcr.ts';
+import type { Page } from '@playwright/test';
+
+const IWB_CLASS = 5120;
+const ME = 820;
+
+async function classroomPush(standin: Standin, message: Record<string, unknown>, numbered = true) {
+  return (await standin.control('push', { classId: IWB_CLASS, message, numbered })) as Record<string, unknown>;
+}
+
+async function enterClassroom(page: Page, standin: Standin): Promise<void> {
+  await signIn(page, standin);
+  await page.locator('#vcLauncher').click();
+  await expect(page.locator('#statusicon')).toHaveClass('statusIcon connected');
+}
+
+test('the next-lesson link opens the chat room of that lesson\'s class', async ({ page, standin }) => {
+  await signIn(page, standin);
+  await expect(page.locator('#vcLauncher')).toHaveText(/^Next lesson at 2:30pm\s+Today\s*Skype$/);
+  await page.locator('#vcLauncher').click();
+  await expect(page.locator('#headerlabel')).toHaveText('CHAT ROOM');
+  await expect(page.locator('#statusicon')).toHaveClass('statusIcon connected');
+  await expect(page.locator('#notificationmessage')).toBeHidden();
+  const calls = (await standin.log()).filter((e) => /^(classroom|scheduler\/foreseen)/.test(e.service)).map((e) => e.url);
+  expect(calls).toEqual([
+    expect.stringMatching(/^\/scheduler-rest\/ws\/foreseen\//),
+    '/ClassroomWS/ws/classes/externalid/LSN-7004',
+    `/ClassroomWS/ws/users/auth/7f3a9c2e5b8d41f0a6c3e9b27d4f1a85/${IWB_CLASS}`,
+    `/ClassroomWS/ws/classes/attendees/${IWB_CLASS}`,
+  ]);
+  const log = await pushLog(standin);
+  expect(log.find((e) => e.kind === 'subscribe')).toMatchObject({ item: `c${IWB_CLASS}`, field: 'm' });
+  expect(await registers(standin)).toEqual([expect.objectContaining({ b: 1, i: 'WS', m: 0 })]);
+  // Leaving the screen brings the banner area back.
+  await page.locator('#hamburgermenu').click();
+  await page.locator('#feature-home .feature-label').click();
+  await expect(page.locator('#notificationmessage')).not.toHaveAttribute('hidden');
+});
+
+test('statuses act at once', async ({ page, standin }) => {
+  await enterClassroom(page, standin);
+  await standin.control('push/drop', {});
+  await expect(page.locator('#statusicon')).toHaveClass('statusIcon connecting', { timeout: 2000 });
+  await expect.poll(async () => (await pushLog(standin)).filter((e) => e.kind === 'session').length, { timeout: 8000 }).toBe(2);
+  await standin.control('push/end', {});
+  await expect(page.locator('#statusicon')).toHaveClass('statusIcon disconnected');
+});
+
+test('the chat shows the trainer, the learner and an author who joined late', async ({ page, standin }) => {
+  await enterClassroom(page, standin);
+  const at = new Date();
+  at.setHours(13, 5, 0, 0);
+  await classroomPush(standin, { b: 1011, c: TRAINER, s: '<p>Welcome <b>Anna</b><script>window.pwned=1</script></p>', ah: at.getTime() });
+  const bubbles = page.locator('#classMessageBox .chatBubble');
+  await expect(bubbles.nth(0)).toHaveClass('chatBubble trainer');
+  await expect(bubbles.nth(0).locator('.chatSender')).toHaveText('Claire Martin on 1:05 PM');
+  expect(await bubbles.nth(0).locator('.chatMessage').innerHTML()).toBe('<p>Welcome <b>Anna</b></p>');
+  await page.locator('#chatMessage').fill('Good afternoon');
+  await page.locator('#chatMessage').press('Enter');
+  await expect(bubbles.nth(1)).toHaveClass('chatBubble self');
+  await expect(bubbles.nth(1).locator('.chatSender b')).toHaveText('Anna Lindqvist');
+  expect((await sent(standin, 'c')).filter((m) => m.b === 1011)).toEqual([{ kind: 'c', s: 'Good afternoon', b: 1011 }]);
+  await classroomPush(standin, { b: 1011, c: 999, s: 'Hello from nowhere', ah: Date.now() });
+  await expect(bubbles.nth(2).locator('.chatSender b')).toHaveText('999');
+  expect(await standin.log('classroom/attendees')).toHaveLength(2);
+  expect(await page.evaluate(() => (window as Window & { pwned?: number }).pwned)).toBeUndefined();
+});
+
+test('a push shows the board and a tab close hides it', async ({ page, standin }) => {
+  await enterClassroom(page, standin);
+  await expect(page.locator('#vcboard')).toBeHidden();
+  await classroomPush(standin, { b: 3201, c: TRAINER });
+  await page.waitForTimeout(200);
+  await expect(page.locator('#vcboard')).toBeHidden();
+  await classroomPush(standin, { b: 3201, c: TRAINER, d: ME });
+  await expect(page.locator('#vcboard')).toBeVisible();
+  await expect(page.locator('#vcchat')).toHaveClass('vcchat chat60');
+  await classroomPush(standin, { b: 2001, c: TRAINER, i: 1 });
+  await classroomPush(standin, { b: 2001, c: TRAINER, i: 2 });
+  await expect(page.locator('#tab .tabButton, #tab .tabButtonSelected')).toHaveText(['WHITEBOARD', 'WHITEBOARD']);
+  await classroomPush(standin, { b: 2003, c: TRAINER, i: 2, h: 1 });
+  await expect(page.locator('#vcboard')).toBeHidden();
+  await expect(page.locator('#vcchat')).toHaveClass('vcchat');
+  await expect(page.locator('#tabButton1')).toHaveClass(/tabButtonSelected/);
+});
+
+test('a mid-class join gets the class state', async ({ page, standin }) => {
+  await setClass(standin, {
+    classId: IWB_CLASS,
+    r: { a: [], e: [{ f: 3, g: false }, { f: 4, g: true, h: 'Contract', i: 1, j: 4, k: 'doc-7', o: 1600, p: 2071, q: 0, l: [{ a: 2, b: 7101, c: TRAINER, i: 4, k: 100, l: 300, s: 'Note', x: 0 }] }] },
+  });
+  await enterClassroom(page, standin);
+  await expect(page.locator('#tabButton4')).toHaveClass(/tabButtonSelected/);
+  await expect(page.locator('#tabButton4')).toHaveText('Contract');
+  await expect(page.locator('#tabImage4')).toHaveAttribute('src', `${standin.url}/website/documentImage?h=doc-7&n=1&w=800`);
+  await expect(page.locator('#ce2')).toHaveText('Note');
+  await expect(page.locator('#tabButton3')).toBeAttached();
+});
+
+test('the class alerts', async ({ page, standin }) => {
+  await enterClassroom(page, standin);
+  const alerts: string[] = [];
+  page.on('dialog', (dialog) => {
+    alerts.push(dialog.message());
+    void dialog.accept();
+  });
+  await classroomPush(standin, { b: 150, c: 802 }, false);
+  await classroomPush(standin, { b: 151, c: 802 }, false);
+  await classroomPush(standin, { b: 301, f: 'slides.pptx', i: 77, s: 'done' }, false);
+  await expect.poll(() => alerts).toEqual(['Joined phone conference: 802', 'Left phone conference: 802', "Document conversion: 'slides.pptx' => id = 77, status = done"]);
+});
+
+test('the refresh icon reloads into the chat room', async ({ page, standin }) => {
+  await enterClassroom(page, standin);
+  await Promise.all([page.waitForEvent('load'), page.locator('#chatRefresh').click()]);
+  await expect(page.locator('#module-classroom')).toBeVisible();
+  await expect(page.locator('#statusicon')).toHaveClass('statusIcon connected');
+  expect(await page.evaluate(() => localStorage.getItem('pagehash'))).toBeNull();
+  await expect.poll(async () => (await registers(standin)).length).toBe(2);
+});
+
+for (const service of ['classroom/externalid', 'classroom/auth', 'classroom/attendees']) {
+  test(`a failed ${service} leaves the room disconnected, without a word`, async ({ page, standin }) => {
+    await standin.fault({ service, status: 500 });
+    const dialogs: string[] = [];
+    page.on('dialog', (dialog) => void dialogs.push(dialog.message()));
+    await signIn(page, standin);
+    await page.locator('#vcLauncher').click();
+    await expect.poll(async () => (await standin.log(service)).length).toBe(1);
+    await page.waitForTimeout(300);
+    await expect(page.locator('#statusicon')).toHaveClass('statusIcon disconnected');
+    await expect(page.locator('#vcboard')).toBeHidden();
+    expect(dialogs).toEqual([]);
+  });
+}
+
+test('the drawing tools send the board commands', async ({ page, standin }) => {
+  await enterClassroom(page, standin);
+  await classroomPush(standin, { b: 3201, c: TRAINER, d: ME });
+  await classroomPush(standin, { b: 2001, c: TRAINER, i: 1 });
+  await page.evaluate(() => document.getElementById('iconNavigation')?.removeAttribute('hidden'));
+  await page.locator('#pointerButton').click();
+  const board = page.locator('#board');
+  const box = (await board.boundingBox()) as { x: number; y: number };
+  // A start sizes the board at 800: 2.4 units a pixel, from 2 px right and 22 px below its corner.
+  const [x, y] = [Math.ceil(box.x) + 12, Math.ceil(box.y) + 32];
+  await page.mouse.click(x, y);
+  const units = (pixels: number) => Math.floor(pixels * 2.4 + 0.5);
+  await expect
+    .poll(async () => (await sent(standin, 'c')).filter((m) => m.b === 7001))
+    .toEqual([{ kind: 'c', k: units(x - box.x - 2), l: units(y - box.y - 22), x: 1342150, b: 7001 }]);
+  // The server relays it: a pointer is drawn.
+  await expect(page.locator('#board .item img')).toHaveAttribute('src', 'theme/images/bluecursor.png');
+  await page.locator('#lineButton').click();
+  await page.mouse.move(box.x + 20, box.y + 40);
+  await page.mouse.down();
+  await page.mouse.move(box.x + 120, box.y + 40, { steps: 4 });
+  await expect(page.locator('.guideDot')).toHaveCount(6);
+  await page.mouse.up();
+  await expect(page.locator('.guideDot')).toHaveCount(0);
+  await expect.poll(async () => (await sent(standin, 'c')).filter((m) => m.b === 7002).length).toBe(1);
+  await page.locator('#textButton').click();
+  await page.mouse.click(box.x + 150, box.y + 50);
+  await page.locator('#currentInput').fill('Typed');
+  await page.locator('#currentInput').press('Enter');
+  await expect(page.locator('#currentInput')).toHaveCount(0);
+  await expect.poll(async () => (await sent(standin, 'c')).filter((m) => m.b === 7101).map((m) => m.s)).toEqual(['Typed']);
+  await page.locator('#deleteButton').click();
+  await page.locator('#board .item').first().dispatchEvent('click');
+  await expect.poll(async () => (await sent(standin, 'c')).filter((m) => m.b === 7501).length).toBe(1);
+});

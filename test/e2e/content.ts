@@ -1,0 +1,61 @@
+import { expect, signIn, type Standin } from './fixtures.ts';
+import type { Page } from '@playwright/test';
+
+// Opening the content screens and pulling their lists, as a learner does.
+
+/** Signs in and opens a side-menu item once the granted items are shown. */
+export async function openFromMenu(page: Page, standin: Standin, itemId: string): Promise<void> {
+  await signIn(page, standin);
+  // The granted items show once the scheduler data has arrived.
+  await expect(page.locator(`#${itemId}`)).toBeAttached();
+  await expect(page.locator(`#${itemId}`)).not.toHaveAttribute('hidden');
+  await menu(page, itemId);
+}
+
+/** Opens a side-menu item from the screen shown. */
+export async function menu(page: Page, itemId: string): Promise<void> {
+  await page.locator('#hamburgermenu').click();
+  await page.locator(`#${itemId} .feature-label`).click();
+}
+
+/** Pulls past the end of the list the feature block shows, and lets go. */
+export async function pull(page: Page): Promise<void> {
+  const box = await page.locator('#featureblock').boundingBox();
+  if (!box) throw new Error('no feature block');
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.wheel(0, 20000);
+  await page.waitForTimeout(400);
+}
+
+/** The request paths of a service, in order. */
+export async function paths(standin: Standin, service: string): Promise<string[]> {
+  return (await standin.log(service)).map((entry) => entry.url);
+}
+
+/** The token the app sends: the one the user request carried. */
+export async function token(standin: Standin): Promise<string | undefined> {
+  const [user] = await standin.log('portal/user');
+  return user?.headers.authorization;
+}
+
+/** The alerts the page shows, in order; each is accepted. */
+export function alerts(page: Page): string[] {
+  const seen: string[] = [];
+  page.on('dialog', (dialog) => {
+    seen.push(dialog.message());
+    void dialog.accept();
+  });
+  return seen;
+}
+
+/** The page views and events the tracker sent. */
+export async function hits(standin: Standin, hitType: 'pageview' | 'event'): Promise<Record<string, unknown>[]> {
+  return (await standin.hits()).filter((hit) => hit.hitType === hitType);
+}
+
+/** Ticks the boxes of the filter form and validates. */
+export async function choose(page: Page, boxIds: string[]): Promise<void> {
+  await page.locator('#filter-toggle').click();
+  for (const id of boxIds) await page.locator(`#${id}-label`).click();
+  await page.locator('#filter-validate').click();
+}

@@ -1,0 +1,57 @@
+import { describe, expect, it } from 'vitest';
+import { boardOf, classroomBoardWidth, fontSizeFor, hexColor, iconNavigationWidth, itemPixels, pageOffset, renameLabels, roundHalfUp, shapeQuery, tabLabel } from './boardmath.ts';
+
+describe('board arithmetic', () => {
+  it.each([[2.5, 3], [-2.5, -2], [202.5, 203], [196.2, 196], [-0.4, 0]])('rounds %d to %d', (value, rounded) => expect(roundHalfUp(value)).toBe(rounded));
+
+  it.each([
+    [1000, 800, 960],
+    [700, 800, 751],
+    [872, 800, 800],
+    [1700, 1600, 1600],
+    [1180, 960, 1120],
+  ])('a board area %i wide gives %i at a start and %i after a resize in the whiteboard classroom', (area, start, resized) => {
+    expect(iconNavigationWidth(area)).toBe(start);
+    expect(classroomBoardWidth(area)).toBe(resized);
+  });
+
+  it.each([[751, 11.1], [800, 11.8], [960, 14.2], [1120, 16.5], [1280, 18.9], [1440, 21.3], [1600, 23.6]])('font size on W %i is %d', (w, size) =>
+    expect(fontSizeFor(boardOf(w).divisor)).toBe(size),
+  );
+
+  it.each([[1342150, '147ac6'], [0, '000000'], [0xffffff, 'ffffff']])('colour %i is #%s', (x, hex) => expect(hexColor(x)).toBe(hex));
+
+  it('places pointers, shapes and texts', () => {
+    const w800 = boardOf(800);
+    expect(itemPixels('pointer', 960, 500, w800, 0)).toEqual({ left: 400, top: 169 });
+    expect(itemPixels('pointer', 960, 500, boardOf(960), 0)).toEqual({ left: 480, top: 203 });
+    expect(itemPixels('shape', 100, 50, w800, 0)).toEqual({ left: 42, top: 21 });
+    expect(itemPixels('text', 0, 500, w800, fontSizeFor(w800.divisor))).toEqual({ left: 0, top: 196 });
+  });
+
+  it('asks for shapes in the service order', () => {
+    expect(shapeQuery('l', 100, 200, 400, 50, 1342150, 800).toString()).toBe('t=l&fl=100&ft=200&tl=400&tt=50&c=1342150&lw=6&scSz=800');
+    expect(shapeQuery('c', 100, 100, 350, 225, 255, 960).toString()).toBe('t=c&fl=100&ft=100&w=100&h=50&c=255&lw=6&scSz=960');
+  });
+
+  it.each([
+    ['Quarterly Report', 'Quarterly R...'],
+    ['Twelve chars', 'Twelve chars'],
+    ['Thirteen char', 'Thirteen ch...'],
+    ['WHITEBOARD', 'WHITEBOARD'],
+    ['😀😀😀😀😀😀😀😀😀😀😀😀😀', '😀😀😀😀😀😀😀😀😀😀😀...'],
+  ])('labels %s as %s', (name, label) => expect(tabLabel(name)).toBe(label));
+
+  it.each([
+    [['WHITEBOARD', 'Report', 'WHITEBOARD'], ['WHITEBOARD 1', 'Report', 'WHITEBOARD 2']],
+    [['WHITEBOARD 3', 'Report'], ['WHITEBOARD', 'Report']],
+    [['WHITEBOARD', 'WHITEBOARD', 'WHITEBOARD'], ['WHITEBOARD 1', 'WHITEBOARD 2', 'WHITEBOARD 3']],
+  ])('renames %j to %j', (labels, renamed) => expect(renameLabels(labels)).toEqual(renamed));
+
+  it('keeps the page offset within its range', () => {
+    // A page 1600 × 2071 on W 800 is 1036 high; a board 400 high leaves a range of 638.
+    expect(pageOffset(100, 2071, 1600, 800, 400)).toBe(50);
+    expect(pageOffset(2000, 2071, 1600, 800, 400)).toBe(638);
+    expect(pageOffset(100, 500, 1600, 800, 400)).toBe(0);
+  });
+});

@@ -1,0 +1,120 @@
+import { createGeneration } from '../generation.ts';
+import { openPush, type PushConnection } from '../../platform/push.ts';
+import { registerAttendee } from './protocol.ts';
+import { statusListener, type StatusActions, type StatusListener } from './status.ts';
+
+// A live-class client's push connection: each start opens one and closes the one before,
+// with a status listener of its own; what arrives for an earlier start is dropped.
+
+export interface ClassConnectionSettings {
+  host: string;
+  classId: string;
+  /** Absent: the connection names no user and no password. */
+  user?: string;
+  /** Whether connected and connecting statuses wait 1000 ms after a disconnection. */
+  deferred: boolean;
+  actions: StatusActions;
+  onMessage(text: string | null): void;
+  /** The client's name in console lines. */
+  name: string;
+}
+
+export function createClassConnection() {
+  let connection: PushConnection | null = null;
+  let listener: StatusListener | null = null;
+  const starts = createGeneration();
+  let current = starts.next();
+
+  return {
+    /** A new start: answers asked for under an earlier one are no longer current. */
+    next(): number {
+      current = starts.next();
+      return current;
+    },
+
+    isCurrent(token: number): boolean {
+      return starts.isCurrent(token);
+    },
+
+    get token(): number {
+      return current;
+    },
+
+    /** Opens the connection of the current start, closing the earlier one. */
+    open(settings: ClassConnectionSettings): void {
+      connection?.close();
+      listener?.cancel();
+      connection = null;
+      const token = current;
+      const statuses = statusListener(settings.actions, settings.deferred);
+      listener = statuses;
+      openPush(
+        {
+          host: settings.host,
+          adapterSet: 'classroom',
+          ...(settings.user !== undefined && { user: settings.user, password: '' }),
+          cookies: true,
+          item: 'c' + settings.classId,
+          field: 'm',
+        },
+        {
+          onStatus: (status) => {
+            if (starts.isCurrent(token)) statuses(status);
+          },
+          onMessage: (text) => {
+            if (starts.isCurrent(token)) settings.onMessage(text);
+          },
+          onRefused: (code, message) => console.log(`${settings.name}.start: refused ${code} ${message}`),
+        },
+      ).then(
+        (opened) => {
+          if (starts.isCurrent(token)) connection = opened;
+          else opened.close();
+        },
+        (error: unknown) => console.log(`${settings.name}.start: the push client could not be loaded`, error),
+      );
+    },
+
+    /** One-way; nothing is sent while no connection is open. */
+    send(text: string): void {
+      connection?.send(text);
+    },
+  };
+}
+
+export type Look = 'connecting' | 'connected' | 'disconnected';
+
+export interface Registering {
+  sessionUID: string;
+  connectionType: string;
+  lastReceivedCommandId: number;
+  clasS: { isReadOnly: boolean };
+  showConnectionStatus(look: Look): void;
+}
+
+/** The status actions both clients share: the look, and the register on every connected status. */
+export function registeringActions(client: Registering, send: (text: string) => void): StatusActions {
+  return {
+    connecting: () => client.showConnectionStatus('connecting'),
+    evaluatingConnection: () => client.showConnectionStatus('connecting'),
+    connected(type) {
+      client.connectionType = type.toUpperCase();
+      client.showConnectionStatus('connected');
+      send(registerAttendee({ p: client.sessionUID, i: client.connectionType, m: client.lastReceivedCommandId, n: 0, o: 0, q: client.clasS.isReadOnly }));
+    },
+    disconnected: () => client.showConnectionStatus('disconnected'),
+    stalled: () => client.showConnectionStatus('disconnected'),
+  };
+}
+
+/** Enter in the message field sends its text and empties it; returns the release. */
+export function sendOnEnter(field: HTMLInputElement | null, send: (text: string) => void): () => void {
+  if (!field) return () => {};
+  const onKey = (event: KeyboardEvent): void => {
+    if (event.key !== 'Enter') return;
+    send(field.value);
+    field.value = '';
+  };
+  field.addEventListener('keydown', onKey);
+  return () => field.removeEventListener('keydown', onKey);
+}

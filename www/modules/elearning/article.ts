@@ -1,0 +1,45 @@
+import { backbutton } from '../../app/backbutton.ts';
+import { module } from '../../app/module.ts';
+import { services } from '../../app/services.ts';
+import { hidePopup, openArticle, stopTts } from './articledetail.ts';
+import { createContentList } from './contentlist.ts';
+import { cancelDetailRequests, closeStage, listPageView } from './detail.ts';
+import { scroller } from './scroller.ts';
+
+const list = createContentList({
+  type: 'article',
+  headerMarkup: '<span class="article-header">ARTICLES</span>',
+  featureId: 'feature-article',
+  listId: 'listArticle',
+  rowsId: 'elearningArticle',
+  rowTemplate: 'articleitem',
+  rowsKey: 'articles',
+  service: () => services.portal.articles,
+  allText: 'All Articles',
+  pageView: { page: '/article-list/', title: 'Article List page' },
+  openDetail: (record) =>
+    openArticle(record, {
+      tp: false,
+      showBack() {
+        backbutton.render(article.backToList);
+        scroller.refresh();
+        module.search?.searchIconContent?.();
+      },
+    }),
+});
+
+export const article = {
+  render: list.render,
+  retrieveArticles: list.retrieve,
+  selectArticle: list.select,
+  stopTts,
+  hidePopup,
+
+  backToList(): void {
+    cancelDetailRequests();
+    module.quiz?.stopAudio();
+    closeStage();
+    module.search?.searchIconContent?.();
+    listPageView();
+  },
+};

@@ -1,0 +1,144 @@
+import { isRecord } from '../../lib/records.ts';
+import { templates, renderInto } from '../../templates/index.ts';
+import { byId } from '../../app/dom.ts';
+import {
+  bindDetail, cancelDetailRequests, display, drawTabs, markTab, onDetailClose, openStage, refreshStage, resetTabs,
+  stopQuizMedia, stopVideo, type DetailPlace,
+} from './detail.ts';
+import { pageView } from './track.ts';
+
+// The article detail: the article with its reading and explained words (DISCOVER), its
+// word cards (LEARN). The training path opens its articles here too, in its own template.
+
+const POPUP_CLOSE = 'theme/images/x-icon-grey.png';
+const ARTICLE_ICON = 'theme/images/ico-article.png';
+const WAVE_PAUSED = 'theme/images/wave-paused.png';
+const WAVE_PLAYING = 'theme/images/wave-play.gif';
+
+// The pop-up shown last, across details, until another one is shown.
+let shownPopup: HTMLElement | null = null;
+
+const tts = (): HTMLAudioElement | null => byId<HTMLAudioElement>('ttsplayer');
+
+function setToggle(playing: boolean): void {
+  const toggle = byId('btn-playToggle');
+  if (toggle) toggle.className = playing ? 'btn-playToggle pause' : 'btn-playToggle play';
+  const wave = byId<HTMLImageElement>('ttswave');
+  if (wave) wave.src = playing ? WAVE_PLAYING : WAVE_PAUSED;
+}
+
+function playTts(): void {
+  const audio = tts();
+  if (!audio) return;
+  if (audio.paused || audio.ended) {
+    void audio.play().catch(() => setToggle(false));
+    setToggle(true);
+  } else {
+    audio.pause();
+    setToggle(false);
+  }
+}
+
+export function stopTts(): void {
+  const audio = tts();
+  if (!audio) return;
+  setToggle(false);
+  audio.pause();
+}
+
+function displayPlayer(): void {
+  renderInto(byId('player-controls'), templates.module.audioplayer, { wave: WAVE_PAUSED });
+  bindDetail(byId('btn-playToggle'), playTts);
+}
+
+export function hidePopup(): void {
+  const dimmer = shownPopup?.parentElement?.querySelector<HTMLElement>(':scope > .overlay.snap');
+  if (dimmer) {
+    dimmer.style.opacity = '0';
+    dimmer.style.visibility = 'hidden';
+  }
+  if (shownPopup?.isConnected) {
+    shownPopup.style.opacity = '0';
+    shownPopup.style.display = 'none';
+  }
+}
+
+// A tap in the article: an explained word opens its pop-up; a link never leaves the app.
+function showPopup(event: Event): void {
+  event.preventDefault();
+  hidePopup();
+  const rel = event.target instanceof Element ? event.target.closest('[rel]')?.getAttribute('rel') : null;
+  const container = byId('stage')?.querySelector('#popUpArticle, #popUpTPArticle');
+  if (!rel || !container) return;
+  const popup = Array.from(container.children).find((el): el is HTMLElement => el.classList.contains('popup') && el.id === rel);
+  if (!popup) return;
+  shownPopup = popup;
+  const dimmer = container.querySelector<HTMLElement>(':scope > .overlay.snap');
+  if (dimmer) {
+    dimmer.style.opacity = '1';
+    dimmer.style.visibility = 'visible';
+  }
+  popup.style.opacity = '1';
+  popup.style.display = 'block';
+  bindDetail(popup.querySelector('a'), (tap) => {
+    tap.preventDefault();
+    hidePopup();
+  });
+}
+
+function showRead(): void {
+  display('article-content', true);
+  display('audio-player', true);
+  display('learn-article', false);
+  display('article-quiz', false);
+  refreshStage();
+  resetTabs('read-label');
+  cancelDetailRequests();
+  stopQuizMedia();
+  markTab('read-btn', 'read-label', 'read-label');
+}
+
+function showLearn(): void {
+  display('learn-article', true);
+  display('audio-player', false);
+  display('article-quiz', false);
+  display('article-content', false);
+  refreshStage();
+  resetTabs('read-label');
+  cancelDetailRequests();
+  stopQuizMedia();
+  stopVideo();
+  stopTts();
+  hidePopup();
+  markTab('learn-btn', 'learn-label', 'learn-label');
+}
+
+const snapshotsOf = (record: Record<string, unknown>): unknown[] => {
+  const content = isRecord(record.content) ? record.content : {};
+  return Array.isArray(content.snapshots) ? content.snapshots : [];
+};
+
+export function openArticle(record: Record<string, unknown>, place: DetailPlace): void {
+  const template = templates.module[place.tp ? 'exclusivearticledetail' : 'articledetail'];
+  const stage = openStage(template({ ...record, popUpClose: POPUP_CLOSE, articleIcon: ARTICLE_ICON }));
+  if (!stage) return;
+  if (shownPopup && !shownPopup.isConnected) shownPopup = null;
+  drawTabs('elearnheader', record, record.quizArticleId, snapshotsOf(record).length > 0);
+  showRead();
+  bindDetail(byId('read-btn'), showRead);
+  bindDetail(byId('learn-btn'), showLearn);
+  bindDetail(byId('article-content'), showPopup);
+  const audio = tts();
+  if (audio) {
+    if (audio.readyState >= HTMLMediaElement.HAVE_METADATA) displayPlayer();
+    else audio.addEventListener('loadedmetadata', displayPlayer, { once: true });
+    audio.addEventListener('ended', stopTts);
+    onDetailClose(() => {
+      audio.removeEventListener('loadedmetadata', displayPlayer);
+      audio.removeEventListener('ended', stopTts);
+    });
+  }
+  stage.style.zIndex = '4';
+  place.showBack();
+  pageView('/article-resource/', record.name);
+}

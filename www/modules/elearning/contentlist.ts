@@ -1,0 +1,165 @@
+import { get, spare, type Answer } from '../../lib/ajax.ts';
+import { createGeneration } from '../../lib/generation.ts';
+import { alertDialog } from '../../platform/dialogs.ts';
+import { store } from '../../platform/store.ts';
+import { renderInto, templates } from '../../templates/index.ts';
+import { portalToken } from '../../app/credentials.ts';
+import { byId, onTap, show } from '../../app/dom.ts';
+import { header } from '../../app/header.ts';
+import { shell } from '../../app/shell.ts';
+import { unbindlisteners } from '../../app/unbindlisteners.ts';
+import { releaseDetail, stopQuizMedia, tappedRecord } from './detail.ts';
+import { filter } from './filter.ts';
+import { scroller } from './scroller.ts';
+import { loadError, pageView } from './track.ts';
+
+// The article and video lists: pages of records in the list frame under the filter bar,
+// paged by a pull, each row opening its detail over the list.
+
+export const NO_ACTIVITY = 'No activity available. Please choose other filters.';
+export const NO_CONNECTION = 'Loading failed. Please check your connectivity.';
+
+export interface ListConfig {
+  type: 'article' | 'video';
+  headerMarkup: string;
+  featureId: string;
+  listId: string;
+  rowsId: string;
+  rowTemplate: string;
+  /** The rows template's name for the records. */
+  rowsKey: string;
+  service(): string;
+  /** The filter summary after a failure dropped the filter. */
+  allText: string;
+  pageView: { page: string; title: string };
+  openDetail(record: Record<string, unknown>): void;
+}
+
+/** Trims each categories line and drops its last comma. */
+export function removeComma(root: Element | null): void {
+  for (const cell of root?.querySelectorAll('.categories') ?? []) {
+    const text = (cell.textContent ?? '').trim();
+    cell.textContent = text.endsWith(',') ? text.slice(0, -1) : text;
+  }
+}
+
+export function createContentList(config: ListConfig) {
+  let records: unknown[] = [];
+  let errorFilter = false;
+  const layouts = createGeneration();
+  let layout = 0;
+  let list: HTMLElement | null = null;
+  let releases: (() => void)[] = [];
+
+  // An answer counts only for the laying out it was asked in, while its list is shown.
+  const current = (asked: number): boolean => layouts.isCurrent(asked) && list !== null && list.isConnected;
+
+  function draw(): void {
+    if (!list?.isConnected) return;
+    filter.render(reload);
+    renderInto(list, templates.module[config.rowTemplate], { [config.rowsKey]: records, srcImgPV: 'theme/images/tmb-play.png' });
+    removeComma(byId(config.rowsId));
+    pageView(config.pageView.page, config.pageView.title);
+  }
+
+  function success(asked: number, answer: Answer, reloading: boolean): void {
+    if (!current(asked)) return;
+    const page = Array.isArray(answer) ? answer : null;
+    if (page === null) return failure(asked, 200, reloading);
+    records.push(...page);
+    draw();
+    if (errorFilter) {
+      const summary = byId('active-filters');
+      if (summary) summary.textContent = config.allText;
+    }
+    if (page.length === 0) scroller.noDataLoaded();
+    scroller.refresh();
+  }
+
+  function failure(asked: number, status: number, reloading: boolean): void {
+    if (!current(asked)) return;
+    show('loading-bar', false);
+    if (status === 0) {
+      // No answer at all: the filter stays, and the next pull asks again.
+      alertDialog(NO_CONNECTION);
+      loadError(NO_CONNECTION);
+      scroller.failed();
+      return;
+    }
+    alertDialog(NO_ACTIVITY);
+    loadError(NO_ACTIVITY);
+    store.remove('filters');
+    if (reloading) {
+      // The unfiltered first page failed as well: no further reload.
+      records = [];
+      draw();
+      scroller.failed();
+      return;
+    }
+    scroller.resetCount();
+    errorFilter = true;
+    layOut(true);
+  }
+
+  function retrieve(index: number, reloading = false): void {
+    scroller.progress();
+    const asked = layout;
+    const request = get(
+      `${config.service()}/${index}${store.read('filters') ?? ''}`,
+      (answer) => success(asked, answer, reloading),
+      (_answer, status) => failure(asked, status, reloading),
+      undefined,
+      { Authorization: portalToken() },
+    );
+    spare(request);
+  }
+
+  function layOut(reloading = false): void {
+    layout = layouts.next();
+    records = [];
+    retrieve(0, reloading);
+  }
+
+  function reload(): void {
+    errorFilter = false;
+    layOut();
+  }
+
+  function select(event: Event, given?: unknown[]): void {
+    event.preventDefault();
+    const search = byId('search');
+    if (search) search.style.width = '0px';
+    if (given) records = given;
+    const record = tappedRecord(event, records);
+    if (record) config.openDetail(record);
+  }
+
+  function unbindListeners(): void {
+    for (const release of releases) release();
+    releases = [];
+    releaseDetail();
+    // The detail's own media leave with the feature block; the quiz's audio does not.
+    stopQuizMedia();
+    scroller.release();
+  }
+
+  return {
+    render(): void {
+      header.render(config.headerMarkup);
+      shell.selectFeature(null, config.featureId);
+      unbindlisteners.unbind();
+      unbindlisteners.setUnbind(unbindListeners);
+      store.write('listtype', config.type);
+      renderInto(byId('featureblock'), templates.module.list, { listId: config.listId });
+      list = byId(config.listId);
+      releases.push(onTap(list, (event) => select(event)));
+      errorFilter = false;
+      scroller.setNextPage(config.type, (index) => retrieve(index));
+      scroller.initialise();
+      scroller.progress();
+      layOut();
+    },
+    select,
+    retrieve,
+  };
+}

@@ -1,0 +1,163 @@
+import { cancelSince, requestMark } from '../../lib/ajax.ts';
+import { isRecord } from '../../lib/records.ts';
+import { createScroller, type Scroller } from '../../platform/scroller.ts';
+import { store } from '../../platform/store.ts';
+import { templates } from '../../templates/index.ts';
+import { portalLearnerId } from '../../app/credentials.ts';
+import { byId, onTap } from '../../app/dom.ts';
+import { module } from '../../app/module.ts';
+import { pageView } from './track.ts';
+
+// The detail frame every content item opens in: `stage` over its list, the tabs in
+// `quiz-header`, the quiz area at the end of `stage`.
+
+/** Where a detail opens: over its own list, or in the training path. */
+export interface DetailPlace {
+  /** The training path's form of the detail. */
+  tp: boolean;
+  /** Shows the back button with the detail's back action. */
+  showBack(): void;
+}
+
+// Requests made since the detail opened (the quiz's): its tabs and back end these, never a list's page.
+let openedAt = 0;
+let releases: (() => void)[] = [];
+let stageScroller: Scroller | null = null;
+
+/** Binds a tap for as long as the detail is open. */
+export function bindDetail(el: Element | null, handler: (event: Event) => void): void {
+  releases.push(onTap(el, handler));
+}
+
+/** Keeps a release for as long as the detail is open. */
+export function onDetailClose(release: () => void): void {
+  releases.push(release);
+}
+
+export function releaseDetail(): void {
+  for (const release of releases) release();
+  releases = [];
+}
+
+/** Shows or hides an element by its display, as the quiz does. */
+export function display(id: string, shown: boolean, value = 'block'): void {
+  const el = byId(id);
+  if (el) el.style.display = shown ? value : 'none';
+}
+
+/**
+ * The record a row tap landed on (its tapped part's `data-count`), with its row marked
+ * and `stage` shown; undefined for a tap beside every row.
+ */
+export function tappedRecord(event: Event, records: unknown[]): Record<string, unknown> | undefined {
+  const target = event.target instanceof Element ? event.target : null;
+  const count = target?.getAttribute('data-count') ?? '';
+  const record = /^\d+$/.test(count) ? records[Number(count)] : undefined;
+  if (!target || !isRecord(record)) return undefined;
+  for (const el of document.querySelectorAll('.selected')) el.classList.remove('selected');
+  target.parentElement?.classList.add('selected');
+  display('stage', true);
+  return record;
+}
+
+/** Writes the detail into `stage`, followed by the empty quiz area. */
+export function openStage(markup: string): HTMLElement | null {
+  releaseDetail();
+  openedAt = requestMark();
+  const stage = byId('stage');
+  if (!stage) return null;
+  stage.innerHTML = `${markup}<div id="article-quiz" data-snap-ignore="true"></div>`;
+  stage.scrollTop = 0;
+  stageScroller?.destroy();
+  stageScroller = createScroller(stage);
+  return stage;
+}
+
+export function refreshStage(): void {
+  stageScroller?.refresh();
+}
+
+/** The scroller over `stage`, for details that scroll it themselves. */
+export function stageScrollTo(top: number, ms: number): void {
+  byId('stage')?.scrollTo({ top, behavior: ms > 0 ? 'smooth' : 'auto' });
+}
+
+const noQuiz = (quizId: unknown): boolean => quizId === null || quizId === undefined || quizId === '';
+
+/** Draws the tab header, hides the tabs the item has nothing for, and hands the item's ids to the quiz. */
+export function drawTabs(
+  template: 'elearnheader' | 'howtoheader',
+  record: Record<string, unknown>,
+  quizId: unknown,
+  hasLearn: boolean,
+): void {
+  const stage = byId('stage');
+  if (stage) stage.style.top = '40px';
+  const head = byId('quiz-header');
+  if (head) {
+    head.style.display = 'table';
+    head.innerHTML = templates.module[template]({});
+  }
+  if (noQuiz(quizId)) display('quiz-btn', false);
+  if (!hasLearn) display('learn-btn', false);
+  module.quiz?.render(record.articleId, record.groupId, quizId, portalLearnerId());
+}
+
+/** Resets the three tabs of an article or video; `first` is the DISCOVER label's class. */
+export function resetTabs(first: 'read-label' | 'watch-label'): void {
+  for (const id of ['read-btn', 'learn-btn', 'quiz-btn']) {
+    const cell = byId(id);
+    if (cell) cell.className = 'quiz-header-cells';
+  }
+  const labels: [string, string][] = [['read-label', first], ['learn-label', 'learn-label'], ['quiz-label', 'quiz-label']];
+  for (const [id, name] of labels) {
+    const label = byId(id);
+    if (label) label.className = name;
+  }
+}
+
+export function markTab(cellId: string, labelId: string, labelClass: string): void {
+  const cell = byId(cellId);
+  if (cell) cell.className = 'quiz-header-cells btn-selected';
+  const label = byId(labelId);
+  if (label) label.className = `${labelClass}-selected`;
+}
+
+/** Ends what the detail asked for since it opened: the quiz's load. */
+export function cancelDetailRequests(): void {
+  cancelSince(openedAt);
+}
+
+/** Stops the quiz's audio and pauses its video question. */
+export function stopQuizMedia(): void {
+  module.quiz?.stopAudio();
+  byId<HTMLVideoElement>('videoquestion')?.pause();
+}
+
+/** Pauses the detail's video, when one is shown. */
+export function stopVideo(): void {
+  byId<HTMLVideoElement>('videoplayer')?.pause();
+}
+
+/** Empties `stage` and the tabs, back to their hidden form. */
+export function closeStage(): void {
+  releaseDetail();
+  stageScroller?.destroy();
+  stageScroller = null;
+  const stage = byId('stage');
+  if (stage) {
+    stage.innerHTML = '';
+    stage.removeAttribute('style');
+  }
+  const head = byId('quiz-header');
+  if (head) {
+    head.innerHTML = '';
+    head.removeAttribute('style');
+  }
+}
+
+/** The page view of a return to the list last opened. */
+export function listPageView(): void {
+  const type = store.read('listtype') ?? '';
+  pageView(`/${type}-list/`, `${type} list`);
+}

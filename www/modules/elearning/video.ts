@@ -1,0 +1,39 @@
+import { backbutton } from '../../app/backbutton.ts';
+import { module } from '../../app/module.ts';
+import { services } from '../../app/services.ts';
+import { article } from './article.ts';
+import { createContentList } from './contentlist.ts';
+import { stopVideo } from './detail.ts';
+import { scroller } from './scroller.ts';
+import { openVideo } from './videodetail.ts';
+
+const list = createContentList({
+  type: 'video',
+  headerMarkup: '<span class="video-header">VIDEOS</span>',
+  featureId: 'feature-video',
+  listId: 'listVideo',
+  rowsId: 'elearningVideo',
+  rowTemplate: 'videoitem',
+  rowsKey: 'videos',
+  service: () => services.portal.videos,
+  allText: 'All Videos',
+  pageView: { page: '/video-list/', title: 'Video List page' },
+  openDetail: (record) =>
+    openVideo(record, {
+      tp: false,
+      showBack() {
+        backbutton.render(video.backToList);
+        scroller.refresh();
+        module.search?.searchIconContent?.();
+      },
+    }),
+});
+
+export const video = {
+  render: list.render,
+  stopVideo,
+  retrieveVideos: list.retrieve,
+  selectVideo: list.select,
+  // Leaving a video is leaving an article: the same steps.
+  backToList: (): void => article.backToList(),
+};

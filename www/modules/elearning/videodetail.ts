@@ -1,0 +1,95 @@
+import { cleanFragment } from '../../lib/sanitize.ts';
+import { templates } from '../../templates/index.ts';
+import { byId } from '../../app/dom.ts';
+import { stopTts, hidePopup } from './articledetail.ts';
+import {
+  bindDetail, cancelDetailRequests, display, drawTabs, markTab, openStage, refreshStage, resetTabs, stopQuizMedia,
+  stopVideo, type DetailPlace,
+} from './detail.ts';
+import { resolvePortalPictures } from './pictures.ts';
+import { pageView } from './track.ts';
+
+// The video detail: the player with its subtitle switch and the video's details
+// (DISCOVER), its learn text (LEARN). The training path opens its videos here too.
+
+const player = (): HTMLVideoElement | null => byId<HTMLVideoElement>('videoplayer');
+
+function play(): void {
+  void player()?.play().catch(() => {});
+}
+
+function toggleVideo(event?: Event): void {
+  // The player's own click would toggle it a second time.
+  event?.preventDefault();
+  const video = player();
+  if (!video) return;
+  if (video.paused) play();
+  else video.pause();
+}
+
+// The other source takes over where this one was.
+function switchSubtitles(event: Event): void {
+  event.preventDefault();
+  const toggle = byId('subtitle-switch');
+  const video = player();
+  if (!toggle || !video) return;
+  const turningOn = toggle.className.includes('off');
+  toggle.className = turningOn ? 'switch on' : 'switch off';
+  toggle.setAttribute('aria-checked', String(turningOn));
+  const source = byId<HTMLInputElement>(turningOn ? 'video-sub-url' : 'video-nosub-url')?.value ?? '';
+  const at = video.currentTime;
+  video.src = source;
+  if (at > 0) video.addEventListener('loadedmetadata', () => (video.currentTime = at), { once: true });
+  play();
+}
+
+function showWatch(): void {
+  display('learn', false);
+  display('article-quiz', false);
+  display('videodetail', true);
+  play();
+  resetTabs('watch-label');
+  cancelDetailRequests();
+  stopQuizMedia();
+  markTab('read-btn', 'read-label', 'watch-label');
+  refreshStage();
+}
+
+function showLearn(): void {
+  const learn = byId('learn');
+  if (learn) Object.assign(learn.style, { display: 'block', width: '90%', margin: '0 auto', marginBottom: '100px' });
+  display('videodetail', false);
+  display('article-quiz', false);
+  refreshStage();
+  resetTabs('watch-label');
+  cancelDetailRequests();
+  stopQuizMedia();
+  stopVideo();
+  stopTts();
+  hidePopup();
+  markTab('learn-btn', 'learn-label', 'learn-label');
+}
+
+export function openVideo(record: Record<string, unknown>, place: DetailPlace): void {
+  const template = templates.module[place.tp ? 'exclusivevideodetail' : 'videodetail'];
+  const urls = Array.isArray(record.urls) ? record.urls : [];
+  const stage = openStage(template({ ...record, urls }));
+  if (!stage) return;
+  const learnText = typeof record.learn === 'string' ? record.learn : '';
+  const learn = byId('learn');
+  if (learn) {
+    const fragment = cleanFragment(learnText);
+    resolvePortalPictures(fragment);
+    learn.replaceChildren(fragment);
+  }
+  play();
+  drawTabs('elearnheader', record, record.quizArticleId, learnText !== '');
+  showWatch();
+  bindDetail(byId('read-btn'), showWatch);
+  bindDetail(byId('learn-btn'), showLearn);
+  bindDetail(byId('subtitle-switch'), switchSubtitles);
+  bindDetail(player(), toggleVideo);
+  stage.style.zIndex = '4';
+  place.showBack();
+  pageView('/video-resource/', record.name);
+}

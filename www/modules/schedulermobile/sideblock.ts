@@ -1,0 +1,159 @@
+import { createGeneration } from '../../lib/generation.ts';
+import { isRecord } from '../../lib/records.ts';
+import { store } from '../../platform/store.ts';
+import { backbutton } from '../../app/backbutton.ts';
+import { learnerId } from '../../app/credentials.ts';
+import { byId, onTap } from '../../app/dom.ts';
+import { module } from '../../app/module.ts';
+import { renderInto, templates } from '../../templates/index.ts';
+import { trainerPhoto } from './helpers.ts';
+import { schedulerController, type SchedulerRecord } from './schedulerController.ts';
+
+// The slot side block: a tapped slot's booking form, or the learner's own lesson with its
+// cancellation. It hands a booking to the controller through the store.
+
+const HINT = 'Tap a lesson to view details.';
+const LOOKUP_FAILED = 'The available trainers could not be loaded. Please try again.';
+
+// Each tap starts a generation: a trainer lookup answering for an earlier tap is dropped.
+const taps = createGeneration();
+
+const idText = (id: unknown): string => (id === undefined || id === null ? '' : String(id));
+
+function clearBanner(): void {
+  const banner = byId('notificationcontent');
+  if (!banner) return;
+  banner.textContent = '';
+  banner.className = '';
+}
+
+/** Back to the hint: from the block's BACK link or the header back button. */
+export function removeClass(): void {
+  backbutton.hide();
+  const block = byId('avail-info');
+  if (!block) return;
+  block.className = 'avail-info';
+  block.textContent = HINT;
+}
+
+const withPhotos = (trainers: SchedulerRecord[]): SchedulerRecord[] => trainers.map((t) => ({ ...t, photo: trainerPhoto(t) }));
+
+/** The trainers a booking form offers: the slot's list, else its one trainer. */
+function offeredTrainers(slot: SchedulerRecord): SchedulerRecord[] {
+  const list = Array.isArray(slot.TeacherList) ? slot.TeacherList.filter(isRecord) : [];
+  if (list.length > 0) return list;
+  return isRecord(slot.Teacher) ? [slot.Teacher] : [];
+}
+
+function chooseTrainer(trainer: SchedulerRecord | undefined): void {
+  // The stored trainer is always the one shown as chosen, or none.
+  if (trainer) store.write('selectedTeacher', idText(trainer.TeacherID));
+  else store.remove('selectedTeacher');
+}
+
+function bindBack(block: HTMLElement): void {
+  onTap(block.querySelector('.side-back'), removeClass);
+}
+
+function bookNow(): void {
+  const teacherID = store.read('selectedTeacher');
+  if (!teacherID) return;
+  const read = (key: string): string => store.read(key) ?? '';
+  schedulerController.bookLesson({
+    creditID: read('creditID'),
+    duration: parseInt(read('duration'), 10),
+    mediaID: read('mediaID'),
+    startTime: read('startTime'),
+    endTime: read('endTime'),
+    learnerID: learnerId(),
+    teacherID,
+  });
+}
+
+/** Opens the medium panel of the lesson settings inside the booking form. */
+function changeNumber(): void {
+  const settings = module.settings;
+  if (!settings) return;
+  settings.launchMedia('scheduler');
+  const button = byId('mediabutton');
+  if (button) button.hidden = true;
+  byId('subsettings')?.classList.add('fullwidth');
+}
+
+function drawBooking(block: HTMLElement, slot: SchedulerRecord, trainers: SchedulerRecord[], bookable: boolean): void {
+  renderInto(block, templates.module.schedulersidebook, { avails: slot, trainers: withPhotos(trainers), bookable });
+  chooseTrainer(trainers[0]);
+  onTap(byId('side-trainer-list'), (event) => {
+    const tap = (event.target as Element).closest<HTMLElement>('.trainer-tap');
+    const trainer = trainers[Number(tap?.dataset.trainer)];
+    if (!tap || !trainer) return;
+    for (const entry of block.querySelectorAll('.side-trainer')) entry.classList.remove('selected');
+    for (const button of block.querySelectorAll('.trainer-tap')) button.setAttribute('aria-pressed', 'false');
+    tap.closest('.side-trainer')?.classList.add('selected');
+    tap.setAttribute('aria-pressed', 'true');
+    chooseTrainer(trainer);
+  });
+  if (bookable) onTap(byId('booknow'), bookNow);
+  onTap(byId('changenumber'), changeNumber);
+  bindBack(block);
+}
+
+function drawForeseen(block: HTMLElement, slot: SchedulerRecord): void {
+  const trainers = [slot.Teacher, Array.isArray(slot.TeacherList) ? slot.TeacherList[0] : undefined].filter(isRecord);
+  renderInto(block, templates.module.schedulersideforeseen, { avails: slot, trainers: withPhotos(trainers) });
+  onTap(byId('cancellesson'), () => module.lessonList?.cancelLesson('scheduler'));
+  bindBack(block);
+}
+
+function lookupFailed(block: HTMLElement): void {
+  const message = document.createElement('p');
+  message.className = 'side-message';
+  message.textContent = LOOKUP_FAILED;
+  const back = document.createElement('button');
+  back.type = 'button';
+  back.className = 'side-back';
+  back.textContent = '\u2190 \u00a0BACK';
+  block.replaceChildren(message, back);
+  bindBack(block);
+}
+
+/** A tap in the day list: opens the side block of the slot at the row's list position. */
+export function selectAvail(event: Event, slots: SchedulerRecord[]): void {
+  const row = (event.target as Element).closest<HTMLElement>('[data-index]');
+  const slot = slots[Number(row?.dataset.index)];
+  const block = byId('avail-info');
+  if (!row || !slot || !block) return;
+  clearBanner();
+  store.write('creditID', idText(isRecord(slot.Credit) ? slot.Credit.CreditID : undefined));
+  store.write('duration', idText(slot.Duration));
+  store.write('mediaID', idText(isRecord(slot.Media) ? slot.Media.MediaID : undefined));
+  store.write('startTime', idText(slot.StartDateTime));
+  store.write('endTime', idText(slot.EndDateTime));
+  // A slot without a medium takes the learner's default one, also in the lookup below.
+  if (!store.read('mediaID')) {
+    const info = schedulerController.getData('learnerinfo');
+    const medium = isRecord(info) ? info.LearnerDefaultMedia : undefined;
+    store.write('mediaID', idText(isRecord(medium) ? medium.MediaID : undefined));
+  }
+  backbutton.render(removeClass);
+  block.className = 'avail-info overlay';
+  const tap = taps.next();
+
+  if (store.read('SAT') === 'true' && slot.Status !== 'FORSEEN') {
+    renderInto(block, templates.loadingscreen, { message: 'Loading available trainer...' });
+    const current = (): boolean => taps.isCurrent(tap) && block.isConnected;
+    schedulerController.getTrainersSAT(
+      (answer) => {
+        if (!current()) return;
+        const lesson = isRecord(answer) ? answer.Lesson : undefined;
+        if (!isRecord(lesson)) lookupFailed(block);
+        else if (lesson.Status === 'FORSEEN') drawForeseen(block, lesson);
+        else drawBooking(block, lesson, Array.isArray(lesson.TeacherList) ? lesson.TeacherList.filter(isRecord) : [], slot.Status === '');
+      },
+      () => {
+        if (current()) lookupFailed(block);
+      },
+    );
+  } else if (slot.Status === 'FORSEEN') drawForeseen(block, slot);
+  else drawBooking(block, slot, offeredTrainers(slot), slot.Status === '');
+}
