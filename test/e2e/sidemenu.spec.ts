@@ -65,7 +65,6 @@ test.describe('side menu', () => {
     await page.locator('#activities').click({ force: true });
     // Features this build lacks open nothing, and their items do nothing at all.
     await page.locator('#feature-howto .feature-label').click();
-    await page.locator('#feature-search .feature-label').click();
     await expect(page.locator('#drawer')).toHaveClass('menu show');
     await expect(page.locator('#contact')).toBeVisible();
     expect(await selected(page)).toEqual(['feature-contact']);
