@@ -10,7 +10,7 @@ import { featureList, registry } from '../../app/registry.ts';
 import { reporting } from '../../app/reporting.ts';
 import { services } from '../../app/services.ts';
 import { settings } from '../../app/settings.ts';
-import { openLessonList, openScheduler, openVcr, shell } from '../../app/shell.ts';
+import { openLessonList, openScheduler, openSettings, openVcr, shell } from '../../app/shell.ts';
 import { unbindlisteners } from '../../app/unbindlisteners.ts';
 import { schedulerController } from '../schedulermobile/schedulerController.ts';
 
@@ -53,6 +53,7 @@ const tiles: Record<string, () => void> = {
   'vcr-menu': openVcr,
   vcLauncher: () => module.classroom?.render(),
   'scheduler-menu-click': openScheduler,
+  'settings-btn': openSettings,
   'lesson-menu-click': openLessonList,
 };
 
@@ -166,6 +167,9 @@ export const dashboard = {
       { Authorization: aesWithoutQuotes() },
     );
   },
+
+  /** The Settings tile's action, for the flows that end in the settings. */
+  launchSettings: actions['settings-btn'],
 
   getTPData(): string {
     return settings.tpTitleData;
