@@ -87,8 +87,9 @@ describe('the content search', () => {
   });
 
   it('finds a how-to by its sub-category, in the search shape', async () => {
-    const [howto] = await search({ ...newest, Modules: [HOWTO], Categories: ['Negotiations'] });
-    expect(howto).toMatchObject({ type: 'how-to', name: expect.any(String), content: { content: expect.any(Array), learn: expect.any(Array) } });
+    const [howto] = await search({ ...newest, Modules: [HOWTO], Categories: ['Economics'] });
+    expect(howto).toMatchObject({ type: 'how-to', name: expect.any(String), content: { medium_image: expect.any(String), content: expect.any(Array), learn: expect.any(Array) } });
+    expect(howto).not.toHaveProperty('title');
   });
 
   it('every category and sub-category of the tags answer finds content of its kind', async () => {

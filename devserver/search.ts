@@ -39,18 +39,14 @@ export function parseSearch(body: unknown): SearchBody | string {
 
 const lower = (list: unknown): string[] => (isTextList(list) ? list.map((v) => v.toLowerCase()) : []);
 
-/** The names a record can be found by as a category: its categories, and a how-to's sub-categories. */
-function categoryNames(record: ContentRecord): string[] {
-  return [...lower(record.categories), ...lower(record.subcategories)];
-}
-
 const title = (record: ContentRecord): string => (typeof record.name === 'string' ? record.name.toLowerCase() : '');
 const text = (record: ContentRecord): string => (typeof record.description === 'string' ? record.description.toLowerCase() : '');
 const dateOf = (record: ContentRecord): number => (typeof record.date === 'number' ? record.date : 0);
 
 /**
  * The page of the search: the kinds the modules name (by their known group ids), holding
- * one of the levels and one of the categories asked for, the keyword (one phrase, case
+ * one of the levels and one of the categories asked for (a how-to's sub-categories are
+ * among its categories), the keyword (one phrase, case
  * ignored) in the title or the description; newest first, or title matches first.
  */
 export function searchContent(
@@ -70,7 +66,7 @@ export function searchContent(
     .filter(
       (record) =>
         (levels.length === 0 || lower(record.tags).some((level) => levels.includes(level))) &&
-        (categories.length === 0 || categoryNames(record).some((name) => categories.includes(name))) &&
+        (categories.length === 0 || lower(record.categories).some((name) => categories.includes(name))) &&
         (phrase === '' || title(record).includes(phrase) || text(record).includes(phrase)),
     );
   const byTitle = (record: ContentRecord): number => (body.SortBy === 'Relevance' && title(record).includes(phrase) ? 0 : 1);
@@ -78,55 +74,8 @@ export function searchContent(
   return page(found, body.Index);
 }
 
-// 4 April 2017, 12:00 UTC, then two days earlier per record.
-const HOWTO_FIRST_DATE = Date.UTC(2017, 3, 4, 12);
-
-const HOWTO_TOPICS = [
-  ['Opening a meeting', 'Business Conversation', 'Meetings'],
-  ['Saying sorry by e-mail', 'Email Templates', 'Apologies'],
-  ['Asking for a discount', 'Business Conversation', 'Negotiations'],
-  ['Chatting at the coffee machine', 'Small Talk', null],
-  ['Leaving a voicemail', 'Business Conversation', 'Phone Calls'],
-  ['Asking for a day off', 'Email Templates', 'Requests'],
-] as const;
-
-/** How-to scenarios in the search shape: the how-to itself inside `content`. */
-export function searchHowTos(): ContentRecord[] {
-  return HOWTO_TOPICS.map(([topic, category, subcategory], i) => {
-    const n = i + 1;
-    return {
-      articleId: 7000 + n,
-      groupId: 77464332,
-      name: `${topic} (${n})`,
-      date: HOWTO_FIRST_DATE - i * 2 * 86_400_000,
-      tags: [`Level ${(i % 6) + 1}`],
-      categories: [category],
-      subcategories: subcategory === null ? [] : [subcategory],
-      description: `How to handle it: ${topic.toLowerCase()}.`,
-      content: {
-        medium_image: `/howto/scene-${(i % 2) + 1}.png`,
-        quiz_article_id: n % 2 === 0 ? '' : 9700 + n,
-        content: [
-          {
-            large_image: `/howto/scene-${(i % 2) + 1}.png`,
-            audio_main: '/howto/dialogue-1.ogg',
-            description: `<p>${topic}: <b>listen</b> first.</p>`,
-            dialogue_line: [
-              { audio_time: 0, thumbnail: '/howto/speaker-a.png', text: '<em>Good morning,</em> everyone.' },
-              { audio_time: 2, thumbnail: '', text: 'Shall we begin?' },
-            ],
-          },
-        ],
-        learn: [
-          {
-            section_title: '<b>Key phrases</b>',
-            complete_text: [
-              { audio_learn: '/howto/card-1.ogg', key_phrase: 'Shall we begin?', text: 'A polite way to start.' },
-              { audio_learn: '', key_phrase: 'Let us move on.', text: 'To change the topic.' },
-            ],
-          },
-        ],
-      },
-    };
-  });
+/** A how-to list record in the search shape: its title as `name`, the how-to itself inside `content`. */
+export function searchShape(howto: ContentRecord): ContentRecord {
+  const { title, medium_image, quiz_article_id, content, learn, ...rest } = howto;
+  return { ...rest, name: title, content: { medium_image, quiz_article_id, content, learn } };
 }

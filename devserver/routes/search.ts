@@ -1,6 +1,6 @@
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
-import { articles, videos } from '../content.ts';
-import { parseSearch, searchContent, searchHowTos } from '../search.ts';
+import { articles, howtos, videos } from '../content.ts';
+import { parseSearch, searchContent, searchShape } from '../search.ts';
 import type { State } from '../state.ts';
 import { signedIn } from './portal.ts';
 
@@ -13,6 +13,6 @@ export const searchRoutes: FastifyPluginAsync<{ state: State }> = async (app, { 
     const body = parseSearch(request.body);
     if (typeof body === 'string') return reply.code(400).send({ Label: body });
     const at = origin(request);
-    return searchContent(body, { video: videos(at), article: articles(at), 'how-to': searchHowTos() }, state.tags().modules);
+    return searchContent(body, { video: videos(at), article: articles(at), 'how-to': howtos().map(searchShape) }, state.tags().modules);
   });
 };

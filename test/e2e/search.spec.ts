@@ -270,6 +270,7 @@ test.describe('a result opens its detail, and back returns to the results as the
   for (const { kind, keyword, detail } of [
     { kind: 'article-item', keyword: 'merger', detail: '#article-detail' },
     { kind: 'video-item', keyword: 'merger', detail: '#video-detail' },
+    { kind: 'howto-item', keyword: 'talk about', detail: '#howto-content' },
   ]) {
     test(kind, async ({ page, standin }) => {
       await signInForSearch(page, standin);

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
-import { menu } from './content.ts';
+import { menu, pull } from './content.ts';
 import { accessibilityViolations } from './scheduling.ts';
 import { bubbles, openBar, rows, searches, signInForSearch } from './search.ts';
 
@@ -15,6 +15,14 @@ const boxes = (page: Page) => page.locator('#searchResources .checkbox');
 async function openPanel(page: Page): Promise<void> {
   await page.locator('#searchFilterIcon').click();
   await expect(page.locator('#searchOptions')).toBeVisible();
+}
+
+/** Signs in, opens a feature from the menu, then the bar and the panel over it. */
+async function panelOn(page: Page, standin: Parameters<typeof searches>[0], feature: string): Promise<void> {
+  await signInForSearch(page, standin);
+  await menu(page, feature);
+  await openBar(page);
+  await openPanel(page);
 }
 
 async function tap(page: Page, ...labels: string[]): Promise<void> {
@@ -61,23 +69,38 @@ test('a fresh Home panel: its texts, every box ticked, the sort only with a keyw
 });
 
 test('Videos draws the stored video categories two a row, in the answer\'s order', async ({ page, standin }) => {
-  await signInForSearch(page, standin);
-  await menu(page, 'feature-video');
-  await openBar(page);
-  await openPanel(page);
+  await panelOn(page, standin, 'feature-video');
   await expect(page.locator('#searchResources .srSublabel')).toHaveText(['Levels', 'Categories']);
   await expect(box(page, 'All Categories')).toHaveClass('checkbox check alltype');
   expect(await tableRows(page)).toEqual([['Finance', 'Energy'], ['Marketing', 'People'], ['Technology']]);
 });
 
+test('How To draws each category followed by its sub-categories', async ({ page, standin }) => {
+  await panelOn(page, standin, 'feature-howto');
+  expect(await tableRows(page)).toEqual([
+    ['Finance'], ['News'], ['Economics'], ['Technology'],
+    ['Energy'], ['Environment'], ['People'],
+    ['Retail'],
+  ]);
+  await expect(box(page, 'News')).toHaveClass('checkbox check type sub-cat table-cell');
+  await expect(box(page, 'News')).toHaveAttribute('data-category', 'Finance');
+  await expect(box(page, 'Energy')).toHaveAttribute('data-category', 'Energy');
+  expect(await accessibilityViolations(page, '#searchOptions')).toEqual([]);
+});
+
 test('without a stored tags answer the panels show their own lists', async ({ page, standin }) => {
   await standin.fault({ service: 'portal/tagsentry', status: 500, body: {} });
-  await signInForSearch(page, standin);
-  await menu(page, 'feature-article');
-  await openBar(page);
-  await openPanel(page);
+  await panelOn(page, standin, 'feature-article');
   expect(await tableRows(page)).toHaveLength(9);
   expect((await tableRows(page))[0]).toEqual(['Economics', 'Energy']);
+  await page.locator('#closebutton').click();
+  await page.locator('#searchBack').click();
+  await menu(page, 'feature-howto');
+  await openBar(page);
+  await openPanel(page);
+  const howto = await tableRows(page);
+  expect(howto).toHaveLength(27);
+  expect(howto.slice(0, 2)).toEqual([['Business Conversation'], ['Meetings']]);
 });
 
 test.describe('a group left without a tick', () => {
@@ -89,10 +112,7 @@ test.describe('a group left without a tick', () => {
     { where: 'feature-article', taps: ['All Levels', 'All Categories'], message: 'Please select a level and a category' },
   ]) {
     test(`${where}: "${message}"`, async ({ page, standin }) => {
-      await signInForSearch(page, standin);
-      await menu(page, where);
-      await openBar(page);
-      await openPanel(page);
+      await panelOn(page, standin, where);
       await tap(page, ...taps);
       await page.locator('#button-apply').click();
       await expect(page.locator('.searchError')).toBeVisible();
@@ -138,10 +158,7 @@ test('APPLY on Home: the bubbles in panel order, and the request they make', asy
 });
 
 test('a fresh panel applied with no keyword: marked group bubbles, newest first', async ({ page, standin }) => {
-  await signInForSearch(page, standin);
-  await menu(page, 'feature-home');
-  await openBar(page);
-  await openPanel(page);
+  await panelOn(page, standin, 'feature-home');
   await apply(page, standin);
   expect(await lastSearch(standin)).toEqual({ SortBy: 'Latest Content', Index: 0, Modules: [HOWTO, ARTICLE, VIDEO], Categories: ['All Types'] });
   await page.locator('#srTextField').click();
@@ -272,6 +289,9 @@ test('a How To only search puts the back arrow over the results; its tap only sw
   await expect(rows(page)).toHaveCount(count);
   await page.waitForTimeout(200);
   expect((await standin.log()).length).toBe(requests);
+  // A list whose last row is a how-to pages on like any other.
+  await pull(page);
+  await expect(rows(page)).toHaveCount(25);
 });
 
 test('a close while the previous search is delayed: only the newest is drawn', async ({ page, standin }) => {
@@ -288,4 +308,46 @@ test('a close while the previous search is delayed: only the newest is drawn', a
   await page.waitForTimeout(1800);
   await expect(page.locator('#elearningResources > li.howto-item')).toHaveCount(0);
   expect((await standin.hits()).filter((h) => h.page === '/resources-list/')).toHaveLength(1);
+});
+
+test('a how-to category partly unticked: its bubble and those of its ticked sub-categories', async ({ page, standin }) => {
+  await panelOn(page, standin, 'feature-howto');
+  await tap(page, 'Economics');
+  await expect(box(page, 'Finance')).toHaveClass('checkbox check type table-cell');
+  await expect(box(page, 'All Categories')).toHaveClass('checkbox uncheck alltype');
+  await apply(page, standin);
+  expect(await lastSearch(standin)).toEqual({
+    SortBy: 'Latest Content',
+    Index: 0,
+    Modules: [HOWTO],
+    Categories: ['Finance', 'News', 'Technology', 'Energy', 'Retail'],
+  });
+  await expect(page.locator('#elearningResources > li.howto-item').first()).toBeVisible();
+  await page.locator('#srTextField').click();
+  await expect(bubbles(page)).toHaveText(['All Levels', 'Finance', 'News', 'Technology', 'Energy', 'Retail']);
+
+  // Unticking the last ticked sub-categories hides them all and unticks the category.
+  await openPanel(page);
+  await tap(page, 'News', 'Technology');
+  await expect(box(page, 'Finance')).toHaveClass('checkbox uncheck type table-cell');
+  await expect(box(page, 'News')).toBeHidden();
+  // Ticking the category again ticks every box, and "All Categories" with them.
+  await tap(page, 'Finance');
+  await expect(box(page, 'All Categories')).toHaveClass('checkbox check alltype');
+});
+
+test('closing a how-to category\'s bubble: the reopened panel unticks and hides its sub-categories', async ({ page, standin }) => {
+  await panelOn(page, standin, 'feature-howto');
+  await tap(page, 'Retail');
+  await apply(page, standin);
+  await page.locator('#srTextField').click();
+  await page.locator('.searchFilterWrapper .selected-filter', { hasText: /^Energy$/ }).locator('.close').click();
+  await expect.poll(async () => (await searches(standin)).length).toBe(2);
+  expect((await lastSearch(standin))?.Categories).toEqual(['Finance']);
+  await page.locator('#srTextField').click();
+  await openPanel(page);
+  await expect(box(page, 'Energy')).toHaveClass('checkbox uncheck type table-cell');
+  await expect(box(page, 'Environment')).toHaveClass('checkbox uncheck type sub-cat table-cell');
+  await expect(box(page, 'Environment')).toBeHidden();
+  await expect(box(page, 'Finance')).toHaveClass('checkbox check type table-cell');
 });

@@ -33,13 +33,18 @@ export interface FeatureModules {
     stopTts(): void;
     hidePopup(): void;
   };
+  howto: {
+    render(): void;
+    selectItem(event: Event, results?: unknown[]): void;
+    backToList(): void;
+  };
+  trainingpath: { render(): void };
   video: {
     render(): void;
     selectVideo(event: Event, records?: unknown[]): void;
     backToList(): void;
     stopVideo(): void;
   };
-  howto: { selectItem(event: Event, records?: unknown[]): void };
   schedulerController: {
     initialize(success?: (data: Record<string, unknown>) => void, failure?: (answer: unknown) => void): void;
     getData(key: string): unknown;

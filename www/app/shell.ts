@@ -51,6 +51,20 @@ export function openScheduler(): void {
   module.scheduler.initialize();
 }
 
+/** How To, in its own container. */
+export function openHowTo(): void {
+  if (!module.howto) return;
+  featureContainer('module-howto');
+  module.howto.render();
+}
+
+/** The training paths, in their own container. */
+export function openTrainingPath(): void {
+  if (!module.trainingpath) return;
+  featureContainer('module-trainingpath');
+  module.trainingpath.render();
+}
+
 /** The lesson list, on the month last chosen. */
 export function openLessonList(): void {
   if (!module.lessons) return;
@@ -78,6 +92,8 @@ const openers: Record<string, () => void> = {
   'feature-search': () => module.search?.searchResourcesTab(),
   'feature-article': () => module.article?.render(),
   'feature-video': () => module.video?.render(),
+  'feature-howto': openHowTo,
+  'feature-tp': openTrainingPath,
 };
 
 // The screens whose content the header search covers; every other screen hides its glass.

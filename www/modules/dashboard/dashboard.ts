@@ -10,7 +10,7 @@ import { featureList, registry } from '../../app/registry.ts';
 import { reporting } from '../../app/reporting.ts';
 import { services } from '../../app/services.ts';
 import { settings } from '../../app/settings.ts';
-import { openLessonList, openScheduler, openSettings, openVcr, shell } from '../../app/shell.ts';
+import { openHowTo, openLessonList, openScheduler, openSettings, openTrainingPath, openVcr, shell } from '../../app/shell.ts';
 import { unbindlisteners } from '../../app/unbindlisteners.ts';
 import { schedulerController } from '../schedulermobile/schedulerController.ts';
 
@@ -50,6 +50,8 @@ const tiles: Record<string, () => void> = {
   'contact-menu': launchContact,
   'article-menu': () => module.article?.render(),
   'video-menu': () => module.video?.render(),
+  'howto-menu': openHowTo,
+  'trainingpath-menu': openTrainingPath,
   'vcr-menu': openVcr,
   vcLauncher: () => module.classroom?.render(),
   'scheduler-menu-click': openScheduler,

@@ -27,10 +27,14 @@ let panel: Panel | null = null;
 let panelScroller: Scroller | null = null;
 let bound = false;
 
-/** The two partials the panel templates are made of. */
+/**
+ * The partials the search templates are made of: the panel's two, and the how-to detail,
+ * which a how-to found by the search is drawn with from its search shape.
+ */
 export function registerSearchPartials(): void {
   Handlebars.registerPartial('searchoptionsPanel', templates.module.searchoptionsPanel);
   Handlebars.registerPartial('searchoptionsBox', templates.module.searchoptionsBox);
+  Handlebars.registerPartial('howtodetail', templates.module.howtodetail);
 }
 
 export const panelFeature = (): string | undefined => oldfeature;
