@@ -200,7 +200,7 @@ function showLearn(): void {
 }
 
 /** Opens the how-to item; `fromSearch` for a search result's record. */
-export function openHowTo(item: Record<string, unknown>, fromSearch: boolean, showBack: () => void): void {
+export function openHowToItem(item: Record<string, unknown>, fromSearch: boolean, showBack: () => void): void {
   const shown = view(item, fromSearch);
   if (shown.scenarios.length > 1) item.multiple = shown.scenarios.length;
   const firstSection = shown.learn[0];
@@ -209,7 +209,10 @@ export function openHowTo(item: Record<string, unknown>, fromSearch: boolean, sh
   chosenButton = null;
   chosenScenario = null;
   lines = [];
-  const stage = openStage(templates.module.howtodetail({ ...shown, multiple: item.multiple }));
+  // A search result is drawn from its own shape, with the same markup.
+  const stage = openStage(
+    fromSearch ? templates.module.searchhowtodetail(item) : templates.module.howtodetail({ ...shown, multiple: item.multiple }),
+  );
   if (!stage) return;
   stage.style.zIndex = '4';
   for (const description of stage.querySelectorAll('.howto-description')) resolvePortalPictures(description);
