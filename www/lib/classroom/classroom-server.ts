@@ -97,7 +97,7 @@ export function createClassroomServer(host: ClassroomHost) {
         host: host.pushHost(),
         classId: server.clasS.id,
         user: server.classAttendee.hash,
-        deferred: false,
+        timing: 'immediate',
         actions: registeringActions(server, (text) => connection.send(text)),
         onMessage: (text) => server.receive(text),
         name: 'server',
