@@ -318,3 +318,26 @@ describe('scheduling services', () => {
     });
   });
 });
+
+describe('cancelling', () => {
+  const stored = `Digest "${anna.aes}"`;
+  const cancel = (payload: Record<string, unknown>) =>
+    app.inject({ method: 'POST', url: '/scheduler-rest/ws/cancellesson', headers: { authorization: stored }, payload });
+  const lessonOf = async (id: number) =>
+    (await app.inject({ url: `/scheduler-rest/ws/initialize/${anna.id}`, headers: { authorization: stored } }))
+      .json()
+      .LearnerLessons.find((l: { LessonID: number }) => l.LessonID === id);
+
+  it('prices a cancellation by a dry run that changes nothing, and cancels when confirmed', async () => {
+    // Today's lesson is late to cancel; the one in 9 days is not.
+    expect((await cancel({ learnerID: anna.id, lessonID: '7004' })).json()).toEqual({ Label: 'late_cancellation_credits_lost' });
+    expect((await cancel({ learnerID: anna.id, lessonID: '7006' })).json()).toEqual({ Label: 'training_credits_will_be_refunded' });
+    expect((await lessonOf(7006)).Status).toBe('FORSEEN');
+    expect((await cancel({ learnerID: anna.id, lessonID: '7006', confirmCancel: 'true' })).statusCode).toBe(200);
+    expect((await lessonOf(7006)).Status).toBe('CANCEL');
+    const credits = (await app.inject({ url: `/scheduler-rest/ws/initialize/${anna.id}`, headers: { authorization: stored } })).json().CreditList;
+    expect(credits[0].CreditLeft).toBe(645);
+    expect((await cancel({ learnerID: anna.id, lessonID: '7006', confirmCancel: 'true' })).json()).toEqual({ Label: 'err_LessonNotFound' });
+    expect((await cancel({ learnerID: marc.id, lessonID: '7102' })).statusCode).toBe(403);
+  });
+});

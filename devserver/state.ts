@@ -246,6 +246,8 @@ function seedLearner(seed: SeedLearner, teachers: TeacherRecord[], today: Date):
 // awaiting confirmation, so it shows but cannot be booked.
 const SLOT_TIMES = ['09:00', '11:00', '13:00', '15:00', '17:00', '19:00'];
 const HELD_SLOT = '19:00';
+// A lesson cancelled less than this before its start keeps its credit charged.
+const LATE_CANCEL_MS = 24 * 3_600_000;
 // The trainers who teach bilingual learners.
 const BILINGUAL_TEACHERS = new Set([901, 903]);
 const DAY_MS = 86_400_000;
@@ -303,6 +305,8 @@ export class State {
   classroom = new Classroom();
   quiz = new QuizStore();
   private tokens = new Map<string, Learner>();
+  /** The credit each lesson booked here was charged to. */
+  private bookedOn = new Map<number, number>();
 
   constructor() {
     this.reset();
@@ -314,6 +318,7 @@ export class State {
     const today = new Date();
     this.learners = seed.learners.map((learner) => seedLearner(learner, seed.teachers, today));
     this.tokens.clear();
+    this.bookedOn.clear();
     this.log = [];
     this.faults.clear();
     this.hits = [];
@@ -521,7 +526,24 @@ export class State {
     });
     learner.lessons.sort((a, b) => a.StartDateTime.localeCompare(b.StartDateTime));
     credit.CreditLeft -= query.duration;
+    this.bookedOn.set(LessonID, credit.CreditID);
     return { status: 200, answer: {} };
+  }
+
+  /**
+   * Prices the cancellation of a booked lesson (a dry run changes nothing) or, confirmed,
+   * cancels it and refunds its minutes, unless it starts within a day.
+   */
+  cancel(learner: Learner, lessonId: number, confirm: boolean): { status: number; answer: Record<string, unknown> } {
+    const lesson = learner.lessons.find((l) => l.LessonID === lessonId && l.Status === 'FORSEEN');
+    if (lesson === undefined) return { status: 400, answer: { Label: 'err_LessonNotFound' } };
+    const late = new Date(`${lesson.StartDateTime}`).getTime() - Date.now() < LATE_CANCEL_MS;
+    const Label = late ? 'late_cancellation_credits_lost' : 'training_credits_will_be_refunded';
+    if (!confirm) return { status: 200, answer: { Label } };
+    lesson.Status = 'CANCEL';
+    const credit = learner.credits.find((c) => c.CreditID === this.bookedOn.get(lessonId)) ?? learner.credits[0];
+    if (!late && credit !== undefined) credit.CreditLeft += lesson.Duration;
+    return { status: 200, answer: { Label } };
   }
 
   /** The learner's lessons of the month, or of the Sunday-to-Saturday week, of a date text. */

@@ -15,6 +15,7 @@ import { scheduler } from './modules/schedulermobile/scheduler.ts';
 import { registerSchedulerHelpers } from './modules/schedulermobile/helpers.ts';
 import { calendar } from './modules/calendar/calendar.ts';
 import { lessons } from './modules/lesson-list/lessons.ts';
+import { lessonList, registerLessonListHelpers } from './modules/lesson-list/lessonList.ts';
 import { search } from './modules/search/search.ts';
 import { contact } from './modules/contact/contact.ts';
 import { contactconfig } from './modules/contact/contactconfig.data.ts';
@@ -29,10 +30,11 @@ export function installFeatures(): void {
   registerMarkupHelper();
   registerDateHelpers();
   registerSchedulerHelpers();
+  registerLessonListHelpers();
   registerModuleTemplates(import.meta.glob<TemplateModule>('./templates/modules/*.hbs', { eager: true }));
   registerContentHelpers();
   provideModules({
-    popup, contact, contactconfig, directory, dashboard, schedulerController, scheduler, calendar, lessons, search, quiz,
+    popup, contact, contactconfig, directory, dashboard, schedulerController, scheduler, calendar, lessons, lessonList, search, quiz,
     vcr, classroom, article, video,
   });
 }

@@ -133,6 +133,14 @@ export const schedulerRoutes: FastifyPluginAsync<{ state: State }> = async (app,
     return reply.code(status).send(answer);
   });
 
+  // Without confirmCancel "true" a dry run: it names the consequence and changes nothing.
+  app.post('/cancellesson', async (request, reply) => {
+    const posted = postedBy(state, request, reply);
+    if (posted === undefined) return reply;
+    const { status, answer } = state.cancel(posted.learner, idOf(posted.body.lessonID), posted.body.confirmCancel === 'true');
+    return reply.code(status).send(answer);
+  });
+
   for (const [service, period] of [['initlessons', 'month'], ['initweeklessons', 'week']] as const) {
     app.post(`/${service}`, async (request, reply) => {
       const posted = postedBy(state, request, reply);

@@ -43,11 +43,11 @@ export interface FeatureModules {
   vcr: { render(): void; renderCountryList(list: { name: string }[], containerId: string, selectId: string): void };
   popup: { launch(markup: string, style?: string): void; close(): void };
   classroom: { render(): void };
-  scheduler: { initialize(): void; refreshSelectedTeacher(): void };
+  scheduler: { initialize(): void; refreshSelectedTeacher(): void; launchDateTimePicker(): void };
   calendar: { today(): string };
-  lessons: { removeForeseenLessons(): void };
+  lessons: { removeForeseenLessons(): void; getForeseen(): void };
   /** The lesson list; `cancelLesson` also serves the scheduler's booked-slot side block. */
-  lessonList: { cancelLesson(origin: string): void };
+  lessonList: { render(lessons: Record<string, unknown>[]): void; cancelLesson(origin: string): void };
   /** The lesson settings; `origin` "scheduler" when opened from the availability screen. */
   settings: { render(origin?: string): void; resetButtonKey(): void; launchMedia(origin: string): void };
   /** The add-medium screen, drawn in place of the availability screen for a learner without a medium. */

@@ -61,11 +61,20 @@ export function openScheduler(): void {
   module.scheduler.initialize();
 }
 
+/** The lesson list, on the month last chosen. */
+export function openLessonList(): void {
+  if (!module.lessons) return;
+  featureContainer('module-lessonlist');
+  module.lessons.removeForeseenLessons();
+  module.lessons.getForeseen();
+}
+
 /** What each side-menu item opens. A feature this build lacks opens nothing. */
 const openers: Record<string, () => void> = {
   'feature-home': () => module.dashboard?.render(),
   'feature-vcr': openVcr,
   'feature-scheduler': openScheduler,
+  'feature-lessonlist': openLessonList,
   'feature-contact': () => module.contact?.render(),
   'feature-article': withSearchIcon(() => module.article?.render(), true),
   'feature-video': withSearchIcon(() => module.video?.render(), true),

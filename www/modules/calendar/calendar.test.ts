@@ -56,3 +56,40 @@ describe('the week strip', () => {
     expect(Array.from(box.querySelectorAll('.selected .cal-num'), (el) => el.textContent)).toEqual(['1']);
   });
 });
+
+describe('the month grid', () => {
+  // Rows as texts of seven cells, "." for an empty one.
+  function grid(month: number, year: number): string[] {
+    const calendar = new Calendar(month, year, 1);
+    calendar.monthView();
+    const box = document.createElement('div');
+    box.innerHTML = calendar.render();
+    return Array.from(box.querySelectorAll('.cal-row:not(.cal-names)'), (row) =>
+      Array.from(row.children, (cell) => (cell.classList.contains('cal-empty') ? '.' : cell.textContent)).join(' '),
+    );
+  }
+
+  it.each([
+    ['a February that begins on a Sunday: four full rows', 1, 2026, 4, '1 2 3 4 5 6 7', '22 23 24 25 26 27 28'],
+    ['an August that begins on a Saturday: six rows', 7, 2026, 6, '. . . . . . 1', '30 31 . . . . .'],
+    ['a leap February', 1, 2028, 5, '. . 1 2 3 4 5', '27 28 29 . . . .'],
+    ['a February of a year divisible by 400', 1, 2000, 5, '. . 1 2 3 4 5', '27 28 29 . . . .'],
+    ['a February of a year divisible by 100 alone', 1, 2100, 5, '. 1 2 3 4 5 6', '28 . . . . . .'],
+  ])('%s', (_name, month, year, rows, first, last) => {
+    const drawn = grid(month, year);
+    expect(drawn).toHaveLength(rows);
+    expect(drawn[0]).toBe(first);
+    expect(drawn.at(-1)).toBe(last);
+  });
+
+  it('names the month and carries each day\'s date and position', () => {
+    const calendar = new Calendar(2, 2030, 15);
+    calendar.monthView();
+    const box = document.createElement('div');
+    box.innerHTML = calendar.render();
+    expect(box.querySelector('.cal-title span')?.textContent).toBe('March 2030');
+    expect(box.querySelector('.cal-names')?.textContent).toBe('SunMonTueWedThuFriSat');
+    const fifth = box.querySelectorAll<HTMLElement>('.cal-cell')[4];
+    expect(fifth.dataset).toMatchObject({ year: '2030', month: '3', day: '05', pos: 'future' });
+  });
+});

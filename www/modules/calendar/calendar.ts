@@ -16,6 +16,8 @@ const MONTHS = [
 ];
 const WEEK_MONTHS = ['Jan.', 'Feb.', 'Mar.', 'Apr.', 'May', 'Jun.', 'Jul.', 'Aug.', 'Sep.', 'Oct.', 'Nov.', 'Dec.'];
 
+const LESSONS_FAILED = 'The booked lessons of this month could not be loaded.';
+
 // "Today" of the scheduling screens stays the day the page was loaded.
 const loadClock = new Date();
 
@@ -186,14 +188,26 @@ export const calendar = {
 
     const lessonDate = dateText({ year: request.year, month: request.month + 1, day: request.day });
     const fetch = request.view === 'week' ? lessons.getWeekLessons : lessons.getForeseenSilent;
-    fetch(lessonDate, () => {
+    const usable = (): void => {
       const overlay = byId('calendar-load');
       if (overlay) overlay.hidden = true;
-      const element = byId(request.elementId);
-      if (current && element) element.innerHTML = build(current, request.view);
       bindArrows();
       onTap(byId('cal-week'), pickWeekDay);
-    });
+    };
+    fetch(
+      lessonDate,
+      () => {
+        const element = byId(request.elementId);
+        if (current && element) element.innerHTML = build(current, request.view);
+        usable();
+      },
+      // Without the lessons the grid works all the same, only unmarked.
+      () => {
+        usable();
+        const message = byId('calendar-message');
+        if (message) message.textContent = LESSONS_FAILED;
+      },
+    );
   },
 
   next(): void {

@@ -10,6 +10,7 @@ import { module } from '../../app/module.ts';
 import { shell } from '../../app/shell.ts';
 import { renderInto, templates } from '../../templates/index.ts';
 import { calendar, today } from '../calendar/calendar.ts';
+import { openMonthPicker } from '../calendar/monthpicker.ts';
 import { addDays, dateText, dayOf, localDay } from '../calendar/datetexts.ts';
 import { popup } from '../popup/popup.ts';
 import { beyondViewLimit } from './limits.ts';
@@ -239,6 +240,7 @@ export const scheduler = {
   bindListeners(): void {
     onTap(byId('cog'), launchSettings);
     onTap(byId('btn-trainerlist'), launchTrainerList);
+    onTap(byId('btn-monthview'), scheduler.launchDateTimePicker);
     onTap(byId('scheduleList'), (event) => selectAvail(event, availabilities));
   },
 
@@ -267,6 +269,11 @@ export const scheduler = {
   },
 
   removeClass,
+
+  /** The month picker of the availability screen: a chosen day is stored at 08:30. */
+  launchDateTimePicker(): void {
+    openMonthPicker('selectedDate', '08:30:00', scheduler.initialize);
+  },
 
   /** Whether a day (the stored selected day unless given) lies beyond the account's view limit. */
   checkSchedulerLimit(date = storedDate()): boolean {
