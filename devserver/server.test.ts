@@ -271,6 +271,21 @@ describe('scheduling services', () => {
     expect((await postAs('initlessons', { learnerID: anna.id, startTime: 'soon' })).statusCode).toBe(400);
   });
 
+  it('adds a medium to the learner, and refuses an empty value or another type with a label', async () => {
+    const medium = { learnerID: anna.id, userValue: '6 12 34', mediaType: 'Phone', dialingCode: '33', description: '', phoneExtension: '7' };
+    expect((await postAs('createmedia', medium, `Digest ${anna.aes}`)).statusCode).toBe(401);
+    expect((await postAs('createmedia', { ...medium, learnerID: marc.id })).statusCode).toBe(403);
+    const empty = await postAs('createmedia', { ...medium, userValue: '  ' });
+    expect([empty.statusCode, empty.json()]).toEqual([200, { Label: 'err_EmptyMediaValue' }]);
+    expect((await postAs('createmedia', { ...medium, mediaType: 'Fax' })).json()).toEqual({ Label: 'err_InvalidMediaType' });
+    const added = (await postAs('createmedia', medium)).json();
+    expect(added).toMatchObject({ MediaType: 'Phone', UserValue: '+33 6 12 34 ext. 7' });
+    await postAs('createmedia', { ...medium, mediaType: 'Skype', userValue: 'anna.home' });
+    const data = (await app.inject({ method: 'GET', url: `/scheduler-rest/ws/initialize/${anna.id}`, headers: { authorization: stored } })).json();
+    expect(data.Media.map((m: { UserValue: string }) => m.UserValue)).toEqual(['+33 1 45 67 89 10', 'anna.lindqvist.work', '+33 6 12 34 ext. 7', 'anna.home']);
+    expect(data.Learner.LearnerDefaultMedia.MediaID).toBe(302);
+  });
+
   describe('booking', () => {
     const freeSlot = async (extra: Record<string, unknown> = {}) => {
       const slots = (await ask(`${today}T00:00:00`, { duration: '30', ...extra })).json().Availabilities as Record<string, unknown>[];

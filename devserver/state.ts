@@ -71,7 +71,8 @@ interface SeedLearner {
   user: UserRecord;
   scheduler: {
     isBilingual: boolean;
-    defaultMediaId: number;
+    /** null for a learner without any medium. */
+    defaultMediaId: number | null;
     media: MediaRecord[];
     credits: SeedCredit[];
     teacherIds: number[];
@@ -107,7 +108,7 @@ export interface Learner {
   forgotPasswordSilent: boolean;
   user: UserRecord;
   isBilingual: boolean;
-  defaultMedia: MediaRecord;
+  defaultMedia: MediaRecord | null;
   media: MediaRecord[];
   credits: CreditRecord[];
   teachers: TeacherRecord[];
@@ -231,7 +232,7 @@ function seedLearner(seed: SeedLearner, teachers: TeacherRecord[], today: Date):
     forgotPasswordSilent: seed.forgotPasswordSilent === true,
     user: seed.user,
     isBilingual: scheduler.isBilingual,
-    defaultMedia: medium(scheduler.defaultMediaId),
+    defaultMedia: scheduler.defaultMediaId === null ? null : medium(scheduler.defaultMediaId),
     media: scheduler.media,
     credits: scheduler.credits.map(({ expires, ...credit }) => ({
       ...credit,
@@ -556,6 +557,15 @@ export class State {
       period === 'month' ? new Date(day.getFullYear(), day.getMonth() + 1, 1) : new Date(from.getFullYear(), from.getMonth(), from.getDate() + 7);
     const [fromText, toText] = [localDateTime(from), localDateTime(to)];
     return learner.lessons.filter((l) => l.StartDateTime >= fromText && l.StartDateTime < toText);
+  }
+
+  /** Adds a medium to the learner's media; a learner who had none gets it as the default. */
+  addMedium(learner: Learner, MediaType: string, UserValue: string): MediaRecord {
+    const ids = this.learners.flatMap(({ media }) => media.map(({ MediaID }) => MediaID));
+    const medium = { MediaID: Math.max(300, ...ids) + 1, MediaType, UserValue };
+    learner.media.push(medium);
+    learner.defaultMedia ??= medium;
+    return medium;
   }
 
   labels(lang: string | undefined): Record<string, string> {

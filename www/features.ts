@@ -15,6 +15,8 @@ import { scheduler } from './modules/schedulermobile/scheduler.ts';
 import { registerSchedulerHelpers } from './modules/schedulermobile/helpers.ts';
 import { calendar } from './modules/calendar/calendar.ts';
 import { lessons } from './modules/lesson-list/lessons.ts';
+import { registerSettingsHelpers, settings } from './modules/schedulermobile/settings.ts';
+import { addmedia, addmediaController } from './modules/schedulermobile/addmedia.ts';
 import { lessonList, registerLessonListHelpers } from './modules/lesson-list/lessonList.ts';
 import { search } from './modules/search/search.ts';
 import { contact } from './modules/contact/contact.ts';
@@ -30,11 +32,12 @@ export function installFeatures(): void {
   registerMarkupHelper();
   registerDateHelpers();
   registerSchedulerHelpers();
+  registerSettingsHelpers();
   registerLessonListHelpers();
   registerModuleTemplates(import.meta.glob<TemplateModule>('./templates/modules/*.hbs', { eager: true }));
   registerContentHelpers();
   provideModules({
-    popup, contact, contactconfig, directory, dashboard, schedulerController, scheduler, calendar, lessons, lessonList, search, quiz,
-    vcr, classroom, article, video,
+    popup, contact, contactconfig, directory, dashboard, schedulerController, addmediaController, scheduler, settings,
+    addmedia, calendar, lessons, lessonList, search, quiz, vcr, classroom, article, video,
   });
 }

@@ -150,4 +150,22 @@ export const schedulerRoutes: FastifyPluginAsync<{ state: State }> = async (app,
       return { LearnerLessons: lessons };
     });
   }
+
+  app.post('/createmedia', async (request, reply) => {
+    const learner = state.learnerBySchedulerCredential(request.headers.authorization, true);
+    if (learner === undefined) return reply.code(401).send({ Label: 'unauthorized' });
+    const body = (request.body ?? {}) as Record<string, unknown>;
+    if (String(body.learnerID) !== String(learner.user.learnerExternalId)) {
+      return reply.code(403).send({ Label: 'access_denied' });
+    }
+    const { mediaType, userValue, dialingCode, phoneExtension } = body;
+    if (mediaType !== 'Phone' && mediaType !== 'Skype') return reply.code(400).send({ Label: 'err_InvalidMediaType' });
+    const value = typeof userValue === 'string' ? userValue.trim() : '';
+    // The service refuses with a label in an answer of status 200.
+    if (value === '') return { Label: 'err_EmptyMediaValue' };
+    const extension = typeof phoneExtension === 'string' ? phoneExtension.trim() : '';
+    const shown =
+      mediaType === 'Skype' ? value : `+${String(dialingCode ?? '')} ${value}${extension ? ` ext. ${extension}` : ''}`;
+    return state.addMedium(learner, mediaType, shown);
+  });
 };

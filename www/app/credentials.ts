@@ -1,3 +1,4 @@
+import { isRecord } from '../lib/records.ts';
 import { store } from '../platform/store.ts';
 
 // The stored credentials and the forms in which the services take them.
@@ -26,12 +27,17 @@ export function portalToken(): string {
   return store.read('Authorization') ?? '';
 }
 
-/** The `learnerId` of the stored user record; null without one. */
-export function portalLearnerId(): unknown {
+/** The signed-in user's record as stored (`userRecord`); an empty record when there is none. */
+export function storedUser(): Record<string, unknown> {
   try {
     const user: unknown = JSON.parse(store.read('user') ?? 'null');
-    return typeof user === 'object' && user !== null ? ((user as Record<string, unknown>).learnerId ?? null) : null;
+    return isRecord(user) ? user : {};
   } catch {
-    return null;
+    return {};
   }
+}
+
+/** The `learnerId` of the stored user record; null without one. */
+export function portalLearnerId(): unknown {
+  return storedUser().learnerId ?? null;
 }

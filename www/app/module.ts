@@ -5,7 +5,7 @@
 // simply absent.
 
 export interface FeatureModules {
-  dashboard: { render(): void; initializeSchedulerData(): void };
+  dashboard: { render(): void; initializeSchedulerData(): void; launchSettings(): void };
   search: {
     middleTagsCats(): void;
     // The search bar's hooks into the shell and the content screens.
@@ -43,15 +43,16 @@ export interface FeatureModules {
   vcr: { render(): void; renderCountryList(list: { name: string }[], containerId: string, selectId: string): void };
   popup: { launch(markup: string, style?: string): void; close(): void };
   classroom: { render(): void };
-  scheduler: { initialize(): void; refreshSelectedTeacher(): void; launchDateTimePicker(): void };
+  scheduler: { initialize(): void; refreshSelectedTeacher(): void; resetSelectedTeacher(): void; launchDateTimePicker(): void };
   calendar: { today(): string };
   lessons: { removeForeseenLessons(): void; getForeseen(): void };
   /** The lesson list; `cancelLesson` also serves the scheduler's booked-slot side block. */
   lessonList: { render(lessons: Record<string, unknown>[]): void; cancelLesson(origin: string): void };
   /** The lesson settings; `origin` "scheduler" when opened from the availability screen. */
-  settings: { render(origin?: string): void; resetButtonKey(): void; launchMedia(origin: string): void };
+  settings: { render(origin?: string): void; resetButtonKey(): void; launchMedia(origin?: string, trainers?: readonly unknown[]): void };
   /** The add-medium screen, drawn in place of the availability screen for a learner without a medium. */
   addmedia: { render(answer: unknown): void };
+  addmediaController: { addMedia(request: { learnerID: string; userValue: string; mediaType: string }): void };
   quiz: {
     render(articleId: unknown, groupId: unknown, quizArticleId: unknown, learnerId: unknown): void;
     stopAudio(): void;

@@ -40,3 +40,8 @@ export const services = Object.freeze({
     contentsHost: (): string => `${settings.classroomImageOrigin}/website`,
   }),
 });
+
+/** A picture on the portal host: server paths begin with "/"; an absolute address is used as it is. */
+export function portalPicture(path: string): string {
+  return /^[a-z][a-z0-9+.-]*:/i.test(path) ? path : services.defaultDomain + path.replace(/^\//, '');
+}

@@ -2,7 +2,7 @@ import { store } from '../platform/store.ts';
 import { createScroller, type Scroller } from '../platform/scroller.ts';
 import { byId, onTap, show } from './dom.ts';
 import { module } from './module.ts';
-import { services } from './services.ts';
+import { portalPicture } from './services.ts';
 import { user } from './user.ts';
 import { notificationMessage } from './banner.ts';
 
@@ -69,6 +69,13 @@ export function openLessonList(): void {
   module.lessons.getForeseen();
 }
 
+/** The lesson settings, from the side menu, the home tile or a medium just added. */
+export function openSettings(): void {
+  if (!module.settings) return;
+  featureContainer('module-settings');
+  module.settings.render();
+}
+
 /** What each side-menu item opens. A feature this build lacks opens nothing. */
 const openers: Record<string, () => void> = {
   'feature-home': () => module.dashboard?.render(),
@@ -76,6 +83,7 @@ const openers: Record<string, () => void> = {
   'feature-scheduler': openScheduler,
   'feature-lessonlist': openLessonList,
   'feature-contact': () => module.contact?.render(),
+  'feature-settings': withSearchIcon(openSettings, false),
   'feature-article': withSearchIcon(() => module.article?.render(), true),
   'feature-video': withSearchIcon(() => module.video?.render(), true),
 };
@@ -144,12 +152,7 @@ export const shell = {
   sideMenuUserDetails(image: string, name: string): void {
     const photo = byId('userphoto');
     if (photo) {
-      // Server paths begin with "/"; an absolute address is used as it is.
-      const url = !image
-        ? DEFAULT_PHOTO
-        : /^[a-z][a-z0-9+.-]*:/i.test(image)
-          ? image
-          : services.defaultDomain + image.replace(/^\//, '');
+      const url = image ? portalPicture(image) : DEFAULT_PHOTO;
       photo.style.backgroundImage = `url(${JSON.stringify(url)})`;
     }
     const nameEl = byId('username');

@@ -10,7 +10,7 @@ import { featureList, registry } from '../../app/registry.ts';
 import { reporting } from '../../app/reporting.ts';
 import { services } from '../../app/services.ts';
 import { settings } from '../../app/settings.ts';
-import { openLessonList, openScheduler, openVcr, shell } from '../../app/shell.ts';
+import { openLessonList, openScheduler, openSettings, openVcr, shell } from '../../app/shell.ts';
 import { unbindlisteners } from '../../app/unbindlisteners.ts';
 import { schedulerController } from '../schedulermobile/schedulerController.ts';
 
@@ -44,6 +44,7 @@ const actions: Record<string, () => void> = {
   'vcr-menu': openVcr,
   vcLauncher: () => module.classroom?.render(),
   'scheduler-menu-click': openScheduler,
+  'settings-btn': openSettings,
   'lesson-menu-click': openLessonList,
   'refresh-button': () => dashboard.getLessonDetails(),
 };
@@ -151,6 +152,8 @@ export const dashboard = {
       { Authorization: aesWithoutQuotes() },
     );
   },
+
+  launchSettings: openSettings,
 
   getTPData(): string {
     return settings.tpTitleData;

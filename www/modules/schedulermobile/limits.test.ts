@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Day } from '../calendar/datetexts.ts';
-import { beyondViewLimit, bookedMinutes, fitsHourLimit, hourLimitSentence, lastViewableDay } from './limits.ts';
+import { beyondViewLimit, bookedMinutes, fitsHourLimit, hourLimitApplies, hourLimitSentence, lastViewableDay } from './limits.ts';
 
 describe('the view limit', () => {
   const wednesday = { year: 2026, month: 3, day: 4 };
@@ -82,5 +82,23 @@ describe('the hour limit', () => {
       'Sorry, you have reached your maximum number of training hours authorized per month (7.5 hour(s)).',
     );
     expect(hourLimitSentence('None', '2')).toBeNull();
+  });
+
+  it('writes the maximum as stored for the duration panel', () => {
+    expect(hourLimitSentence('Week', '10.0', true)).toBe(
+      'Sorry, you have reached your maximum number of training hours authorized per week (10.0 hour(s)).',
+    );
+  });
+
+  it.each([
+    ['Week', '10.0', true],
+    ['Month', '0', true],
+    ['None', '10', false],
+    [null, '10', false],
+    ['Fortnight', '10', false],
+    ['Week', 'lots', false],
+    ['Week', null, false],
+  ])('a range %s with %s hours limits: %s', (range, hours, applies) => {
+    expect(hourLimitApplies(range, hours)).toBe(applies);
   });
 });

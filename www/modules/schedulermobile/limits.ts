@@ -44,12 +44,20 @@ export function bookedMinutes(lessons: Record<string, unknown>[], range: string 
     .reduce((sum, lesson) => sum + (parseInt(String(lesson.Duration), 10) || 0), 0);
 }
 
-/** The refusal of a booking beyond the hours allowed per week or month; null for any other range. */
-export function hourLimitSentence(range: string | null, maxHours: string | null): string | null {
-  const max = parseFloat(maxHours ?? '');
+/**
+ * The refusal once the hours allowed per week or month are used up; null for any other
+ * range. A booking writes the maximum as a number (10.0 as 10), the duration panel as stored.
+ */
+export function hourLimitSentence(range: string | null, maxHours: string | null, asStored = false): string | null {
+  const max = asStored ? (maxHours ?? '') : parseFloat(maxHours ?? '');
   const per = range === 'Week' ? 'week' : range === 'Month' ? 'month' : null;
   if (per === null) return null;
   return `Sorry, you have reached your maximum number of training hours authorized per ${per} (${max} hour(s)).`;
+}
+
+/** Whether the account limits the hours per week or month: a range of those two and a maximum that is a number. */
+export function hourLimitApplies(range: string | null, maxHours: string | null): range is 'Week' | 'Month' {
+  return (range === 'Week' || range === 'Month') && !Number.isNaN(parseFloat(maxHours ?? ''));
 }
 
 /**
@@ -57,7 +65,5 @@ export function hourLimitSentence(range: string | null, maxHours: string | null)
  * or a maximum that is no number, leaves the check to the service.
  */
 export function fitsHourLimit(booked: number, minutes: number, range: string | null, maxHours: string | null): boolean {
-  const max = parseFloat(maxHours ?? '');
-  if ((range !== 'Week' && range !== 'Month') || Number.isNaN(max)) return true;
-  return (booked + minutes) / 60 <= max;
+  return !hourLimitApplies(range, maxHours) || (booked + minutes) / 60 <= parseFloat(maxHours ?? '');
 }

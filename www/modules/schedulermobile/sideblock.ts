@@ -70,11 +70,11 @@ function bookNow(): void {
   });
 }
 
-/** Opens the medium panel of the lesson settings inside the booking form. */
-function changeNumber(): void {
+/** Opens the medium panel of the lesson settings inside the booking form, for the form's trainers. */
+function changeNumber(trainers: SchedulerRecord[]): void {
   const settings = module.settings;
   if (!settings) return;
-  settings.launchMedia('scheduler');
+  settings.launchMedia('scheduler', trainers);
   const button = byId('mediabutton');
   if (button) button.hidden = true;
   byId('subsettings')?.classList.add('fullwidth');
@@ -94,7 +94,7 @@ function drawBooking(block: HTMLElement, slot: SchedulerRecord, trainers: Schedu
     chooseTrainer(trainer);
   });
   if (bookable) onTap(byId('booknow'), bookNow);
-  onTap(byId('changenumber'), changeNumber);
+  onTap(byId('changenumber'), () => changeNumber(trainers));
   bindBack(block);
 }
 

@@ -1,7 +1,7 @@
 import Handlebars from 'handlebars/runtime';
+import { storedUser } from '../../app/credentials.ts';
 import { labels } from '../../app/labels.ts';
 import { services } from '../../app/services.ts';
-import { store } from '../../platform/store.ts';
 import { dateMMYYYY, formatDate } from './dates.ts';
 
 type HelperOptions = Handlebars.HelperOptions;
@@ -9,14 +9,6 @@ type HelperOptions = Handlebars.HelperOptions;
 /** Registers a template helper; feature modules add theirs through this too. */
 export function registerHelper(name: string, helper: Handlebars.HelperDelegate): void {
   Handlebars.registerHelper(name, helper);
-}
-
-function storedUser(): unknown {
-  try {
-    return JSON.parse(store.read('user') ?? 'null') ?? {};
-  } catch {
-    return {};
-  }
 }
 
 export function registerGenericHelpers(): void {
