@@ -56,3 +56,34 @@ describe('articles and videos', () => {
     expect(answer.rawPayload).toHaveLength(10);
   });
 });
+
+describe('how-to items and training paths', () => {
+  it('pages the how-to items, an empty Categories being no constraint', async () => {
+    expect((await get('/mobile-rest/ws/howto/20')).json()).toHaveLength(5);
+    expect((await get('/mobile-rest/ws/howto/0?Tags=level%203&Categories=')).json()).toHaveLength(3);
+    expect((await get('/mobile-rest/ws/howtocategories')).json().Categories.length).toBeGreaterThan(0);
+  });
+
+  it('gives the categories to their own learner only', async () => {
+    expect((await get('/mobile-rest/ws/trainingpath/categories/10421')).statusCode).toBe(200);
+    expect((await get('/mobile-rest/ws/trainingpath/categories/20577')).statusCode).toBe(403);
+    expect((await get('/mobile-rest/ws/trainingpath/categories/10421', null)).statusCode).toBe(401);
+  });
+
+  it.each([
+    ['TP-100', 0, 20],
+    ['TP-100', 20, 3],
+    ['200', 0, 7],
+    ['300', 0, 0],
+  ])('path %s after %i: %i rows', async (assetId, index, rows) => {
+    expect((await get(`/mobile-rest/ws/trainingpath/tp/${index}/${assetId}`)).json()).toHaveLength(rows);
+  });
+
+  it('mixes articles and videos, and knows no other path', async () => {
+    const [first, second] = (await get('/mobile-rest/ws/trainingpath/tp/0/TP-100')).json();
+    expect(first.urls).toBeUndefined();
+    expect(second.urls).toHaveLength(2);
+    expect((await get('/mobile-rest/ws/trainingpath/tp/0/999')).statusCode).toBe(404);
+    expect((await get('/mobile-rest/ws/howtocategories', null)).statusCode).toBe(401);
+  });
+});

@@ -118,3 +118,87 @@ export function filtered(records: ContentRecord[], query: { Tags?: unknown; Cate
 export function page(records: ContentRecord[], after: number): ContentRecord[] {
   return records.slice(after, after + PAGE_SIZE).map((record, i) => ({ index: after + i + 1, ...record }));
 }
+
+// How-to items: scenarios timed to their audio, and key-phrase cards.
+
+const HOWTO_COUNT = 25;
+
+export const HOWTO_CATEGORIES = { Categories: [{ name: 'Meetings' }, { name: 'Phone calls' }] };
+
+function scenario(audio: string, picture: string, lines: [number, string][]) {
+  return {
+    large_image: `/howto/${picture}`,
+    audio_main: `/howto/${audio}`,
+    // Pictures in a description carry paths from the portal root.
+    description: `<p>Listen to the scenario.</p><img src="content/word.png" alt="">`,
+    dialogue_line: lines.map(([audio_time, text]) => ({ audio_time, thumbnail: '/howto/speaker.png', text: `<p>${text}</p>` })),
+  };
+}
+
+function howto(n: number): ContentRecord {
+  const [topic, first, second] = TOPICS[(n + 4) % TOPICS.length];
+  const level = `Level ${((n - 1) % 6) + 1}`;
+  const scenarios = [
+    scenario('dialogue-a.ogg', 'scene-1.png', [[0, 'Good morning, everyone.'], [1, 'Shall we begin?'], [2, 'First, the figures.'], [3, 'Thank you.']]),
+    scenario('dialogue-b.ogg', 'scene-2.png', [[0, 'Hello, this is Anna.'], [2, 'Could I speak to Marc?']]),
+  ];
+  return {
+    articleId: 7000 + n,
+    groupId: 77464332,
+    quiz_article_id: n % 3 === 2 ? null : 9700 + n,
+    title: `How to talk about ${topic.toLowerCase()} (${n})`,
+    date: FIRST_DATE - (n - 1) * DAY,
+    tags: n % 5 === 0 ? [] : [level],
+    categories: [first, second],
+    medium_image: '/howto/thumb.png',
+    // The first item has one scenario, the others two.
+    content: n === 1 ? scenarios.slice(0, 1) : scenarios,
+    learn:
+      n % 3 === 0
+        ? []
+        : [
+            {
+              section_title: '<b>Opening</b>',
+              complete_text: [
+                { audio_learn: '/howto/card.ogg', key_phrase: 'Shall we begin?', text: 'Starting a meeting politely.' },
+                { audio_learn: '/howto/card.ogg', key_phrase: 'Let me recap.', text: 'Summing up.' },
+              ],
+            },
+            { section_title: 'Closing', complete_text: [{ key_phrase: 'Thanks for coming.', text: 'Ending a meeting.' }] },
+          ],
+  };
+}
+
+export const howtos = (): ContentRecord[] => Array.from({ length: HOWTO_COUNT }, (_, i) => howto(i + 1));
+
+// Training paths: the client firm's own articles and videos, mixed.
+
+const TAG = 'Tavessa Exclusive Content';
+
+const PATHS = [
+  { assetId: 'TP-100', title: 'Leading meetings', description: 'Everything a chair needs to say.', image: 'content/thumb-1.png', rows: 23 },
+  { assetId: 200, title: 'Selling by phone', description: 'Calls that close deals.', image: 'content/thumb-2.png', rows: 7 },
+  { assetId: 300, title: 'Coming soon', description: 'Nothing here yet.', image: 'content/thumb-3.png', rows: 0 },
+];
+
+export function trainingPathCategories() {
+  const paths = PATHS.map(({ rows: _rows, ...path }) => path);
+  return {
+    Categories: [
+      { name: 'Other firm', topic: [{ trainingPath: [{ assetId: 900, title: 'Not ours', description: '', image: 'content/thumb-1.png' }] }] },
+      // Only the first topic counts.
+      { name: TAG, topic: [{ trainingPath: paths }, { trainingPath: [{ assetId: 901, title: 'Second topic', description: '', image: '' }] }] },
+      // Differs from the tag in case only.
+      { name: TAG.toLowerCase(), topic: [{ trainingPath: [{ assetId: 902, title: 'Wrong case', description: '', image: '' }] }] },
+    ],
+  };
+}
+
+/** The rows of a path, articles and videos in turn; undefined for an unknown path. */
+export function trainingPathRows(assetId: string, origin: string): ContentRecord[] | undefined {
+  const path = PATHS.find((p) => String(p.assetId) === assetId);
+  if (path === undefined) return undefined;
+  const all = articles(origin);
+  const films = videos(origin);
+  return Array.from({ length: path.rows }, (_, i) => (i % 2 === 0 ? all[i] : films[i]));
+}

@@ -27,6 +27,8 @@ import { classroom } from './modules/whiteboard/classroom.ts';
 import { quiz } from './modules/quiz/quiz.ts';
 import { article } from './modules/elearning/article.ts';
 import { video } from './modules/elearning/video.ts';
+import { howto } from './modules/elearning/howto.ts';
+import { trainingpath } from './modules/training-path/trainingpath.ts';
 
 export function installFeatures(): void {
   registerMarkupHelper();
@@ -38,6 +40,6 @@ export function installFeatures(): void {
   registerContentHelpers();
   provideModules({
     popup, contact, contactconfig, directory, dashboard, schedulerController, addmediaController, scheduler, settings,
-    addmedia, calendar, lessons, lessonList, search, quiz, vcr, classroom, article, video,
+    addmedia, calendar, lessons, lessonList, search, quiz, vcr, classroom, article, video, howto, trainingpath,
   });
 }

@@ -22,10 +22,11 @@ test('opening Articles: the first page with the token, its rows and the filter b
 test('a pull asks once per last index, and the list ends on an empty page', async ({ page, standin }) => {
   await openFromMenu(page, standin, 'feature-article');
   await expect(page.locator('#elearningArticle > li')).toHaveCount(20);
-  await standin.fault({ service: 'portal/articles', delayMs: 800, times: 1 });
+  await standin.fault({ service: 'portal/articles', delayMs: 2500, times: 1 });
   await pull(page);
   await expect(page.locator('#pullUp .pullUpLabel')).toHaveText('Loading...');
   await pull(page);
+  await expect(page.locator('#pullUp .pullUpLabel')).toHaveText('Loading...');
   await expect(page.locator('#elearningArticle > li')).toHaveCount(40);
   await expect(page.locator('#pullUp .pullUpLabel')).toHaveText('Pull to load more...');
   await pull(page);
@@ -228,7 +229,7 @@ test.describe('the article detail', () => {
   });
 });
 
-test('the home screen tiles open Articles and Videos', async ({ page, standin }) => {
+test('the home screen tiles open Articles, Videos, How To and the training paths', async ({ page, standin }) => {
   await signIn(page, standin);
   await page.locator('#article-menu').click();
   await expect(page.locator('#elearningArticle > li')).toHaveCount(20);
@@ -237,4 +238,12 @@ test('the home screen tiles open Articles and Videos', async ({ page, standin })
   await page.locator('#video-menu').click();
   await expect(page.locator('#elearningVideo > li')).toHaveCount(20);
   await expect(page.locator('#feature-video')).toHaveClass('feature-selected');
+  await menu(page, 'feature-home');
+  await page.locator('#howto-menu').click();
+  await expect(page.locator('#elearningHowto > li')).toHaveCount(20);
+  await expect(page.locator('#feature-howto')).toHaveClass('feature-selected');
+  await menu(page, 'feature-home');
+  await page.locator('#trainingpath-menu').click();
+  await expect(page.locator('#category-list .category')).toHaveCount(3);
+  await expect(page.locator('#feature-tp')).toHaveClass('feature-selected');
 });

@@ -10,7 +10,7 @@ test('Validate stores the plain query, sends it encoded, and shows the summary, 
   await expect(page.locator('#categories .filter-row')).toHaveCount(9);
   for (const id of ['filter-level-5', 'filter-level-2', 'filter-categorie-5']) await page.locator(`#${id}-label`).click();
   await expect(page.locator('#filter-level-5-label')).toHaveCSS('font-weight', '700');
-  await standin.fault({ service: 'portal/articles', delayMs: 600, times: 1 });
+  await standin.fault({ service: 'portal/articles', delayMs: 1500, times: 1 });
   await page.locator('#filter-validate').click();
   await expect(page.locator('#loading-bar')).toBeVisible();
   await expect(page.locator('#filterForm')).not.toHaveClass('active');

@@ -1,3 +1,4 @@
+import { openFromMenu } from './content.ts';
 import { expect, test } from './fixtures.ts';
 import {
   ANNA_ID, GREEN, IDS, RED, attempts, blockColours, choice, openDetail, otherTab, pick, practice, seedAttempt, submit,
@@ -327,5 +328,27 @@ test.describe('failures', () => {
     await expect.poll(async () => (await standin.log('portal/quiz')).length).toBe(1);
     await page.waitForTimeout(1000);
     await expect(page.locator('#quiz-progress-bar, #quizerror')).toHaveCount(0);
+  });
+});
+
+test.describe('from an article', () => {
+  test('PRACTICE loads the article\'s quiz; another tab hides it and a save on its way still lands', async ({ page, standin }) => {
+    await openFromMenu(page, standin, 'feature-article');
+    await page.locator('#elearningArticle .item-pointer').first().click();
+    await expect(page.locator('#quiz-btn')).toBeVisible();
+    await practice(page);
+    await expect(page.locator('#itemquestion')).toContainText('Which phrase');
+    expect((await standin.log('portal/quiz'))[0].body).toEqual({ groupId: 80885, articleId: 5001, qArticleId: QUIZ, learnerId: ANNA_ID });
+    await expect(page.locator('#article-content')).toBeHidden();
+
+    await standin.fault({ service: 'portal/quiz/save', delayMs: 700, times: 1 });
+    await pick(page, 1);
+    await submit(page).click();
+    await page.locator('#read-btn').click();
+    await expect(page.locator('#article-quiz')).toBeHidden();
+    await expect.poll(async () => (await attempts(standin)).length).toBe(1);
+    await practice(page);
+    await expect(page.locator('#itemquestion')).toContainText('polite replies');
+    expect(await blockColours(page)).toEqual([GREEN, '', '', '', '']);
   });
 });

@@ -64,7 +64,6 @@ test.describe('side menu', () => {
     await page.locator('#livelessons').click({ force: true });
     await page.locator('#activities').click({ force: true });
     // Features this build lacks open nothing, and their items do nothing at all.
-    await page.locator('#feature-howto .feature-label').click();
     await page.locator('#feature-search .feature-label').click();
     await expect(page.locator('#drawer')).toHaveClass('menu show');
     await expect(page.locator('#contact')).toBeVisible();

@@ -23,6 +23,12 @@ export interface FeatureModules {
     stopTts(): void;
     hidePopup(): void;
   };
+  howto: {
+    render(): void;
+    selectItem(event: Event, results?: unknown[]): void;
+    backToList(): void;
+  };
+  trainingpath: { render(): void };
   video: {
     render(): void;
     selectVideo(event: Event, records?: unknown[]): void;

@@ -61,6 +61,20 @@ export function openScheduler(): void {
   module.scheduler.initialize();
 }
 
+/** How To, in its own container. */
+export function openHowTo(): void {
+  if (!module.howto) return;
+  featureContainer('module-howto');
+  module.howto.render();
+}
+
+/** The training paths, in their own container. */
+export function openTrainingPath(): void {
+  if (!module.trainingpath) return;
+  featureContainer('module-trainingpath');
+  module.trainingpath.render();
+}
+
 /** The lesson list, on the month last chosen. */
 export function openLessonList(): void {
   if (!module.lessons) return;
@@ -86,6 +100,8 @@ const openers: Record<string, () => void> = {
   'feature-settings': withSearchIcon(openSettings, false),
   'feature-article': withSearchIcon(() => module.article?.render(), true),
   'feature-video': withSearchIcon(() => module.video?.render(), true),
+  'feature-howto': withSearchIcon(openHowTo, true),
+  'feature-tp': withSearchIcon(openTrainingPath, false),
 };
 
 export const shell = {

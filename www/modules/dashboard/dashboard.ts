@@ -10,7 +10,7 @@ import { featureList, registry } from '../../app/registry.ts';
 import { reporting } from '../../app/reporting.ts';
 import { services } from '../../app/services.ts';
 import { settings } from '../../app/settings.ts';
-import { openLessonList, openScheduler, openSettings, openVcr, shell } from '../../app/shell.ts';
+import { openHowTo, openLessonList, openScheduler, openSettings, openTrainingPath, openVcr, shell } from '../../app/shell.ts';
 import { unbindlisteners } from '../../app/unbindlisteners.ts';
 import { schedulerController } from '../schedulermobile/schedulerController.ts';
 
@@ -40,6 +40,14 @@ const actions: Record<string, () => void> = {
   'video-menu': () => {
     module.video?.render();
     module.search?.renderDefFiltersHeader?.();
+  },
+  'howto-menu': () => {
+    openHowTo();
+    module.search?.renderDefFiltersHeader?.();
+  },
+  'trainingpath-menu': () => {
+    openTrainingPath();
+    module.search?.hideContentSearch?.();
   },
   'vcr-menu': openVcr,
   vcLauncher: () => module.classroom?.render(),

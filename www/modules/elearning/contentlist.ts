@@ -8,7 +8,7 @@ import { byId, onTap, show } from '../../app/dom.ts';
 import { header } from '../../app/header.ts';
 import { shell } from '../../app/shell.ts';
 import { unbindlisteners } from '../../app/unbindlisteners.ts';
-import { releaseDetail, stopQuizMedia, tappedRecord } from './detail.ts';
+import { leaveContent, tappedRecord } from './detail.ts';
 import { filter } from './filter.ts';
 import { scroller } from './scroller.ts';
 import { loadError, pageView } from './track.ts';
@@ -49,7 +49,7 @@ export function createContentList(config: ListConfig) {
   const layouts = createGeneration();
   let layout = 0;
   let list: HTMLElement | null = null;
-  let releases: (() => void)[] = [];
+  const releases: (() => void)[] = [];
 
   // An answer counts only for the laying out it was asked in, while its list is shown.
   const current = (asked: number): boolean => layouts.isCurrent(asked) && list !== null && list.isConnected;
@@ -134,14 +134,7 @@ export function createContentList(config: ListConfig) {
     if (record) config.openDetail(record);
   }
 
-  function unbindListeners(): void {
-    for (const release of releases) release();
-    releases = [];
-    releaseDetail();
-    // The detail's own media leave with the feature block; the quiz's audio does not.
-    stopQuizMedia();
-    scroller.release();
-  }
+  const unbindListeners = (): void => leaveContent(releases);
 
   return {
     render(): void {

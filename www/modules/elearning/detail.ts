@@ -6,6 +6,7 @@ import { templates } from '../../templates/index.ts';
 import { portalLearnerId } from '../../app/credentials.ts';
 import { byId, onTap } from '../../app/dom.ts';
 import { module } from '../../app/module.ts';
+import { scroller } from './scroller.ts';
 import { pageView } from './track.ts';
 
 // The detail frame every content item opens in: `stage` over its list, the tabs in
@@ -34,7 +35,7 @@ export function onDetailClose(release: () => void): void {
   releases.push(release);
 }
 
-export function releaseDetail(): void {
+function releaseDetail(): void {
   for (const release of releases) release();
   releases = [];
 }
@@ -160,4 +161,13 @@ export function closeStage(): void {
 export function listPageView(): void {
   const type = store.read('listtype') ?? '';
   pageView(`/${type}-list/`, `${type} list`);
+}
+
+/** What leaving a content screen undoes: its bindings, the detail's, the quiz's sound (the detail's own media leave with the feature block) and the list's scroller. */
+export function leaveContent(releases: (() => void)[]): void {
+  for (const release of releases) release();
+  releases.length = 0;
+  releaseDetail();
+  stopQuizMedia();
+  scroller.release();
 }

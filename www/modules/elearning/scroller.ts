@@ -135,11 +135,14 @@ export const scroller = {
     setPullState(current?.bar ?? null, 'end');
   },
 
-  /** The page asked for last failed: the bar rests, and the next pull asks for it again. */
-  failed(): void {
+  /** The page asked for last failed: the bar rests, with the message when one is given, and the next pull asks again. */
+  failed(message?: string): void {
     lastRequested = null;
     pending = false;
-    setPullState(current?.bar ?? null, 'rest');
+    const bar = current?.bar ?? null;
+    setPullState(bar, 'rest');
+    const label = bar?.querySelector('.pullUpLabel');
+    if (message && label) label.textContent = message;
   },
 
   /** Lets go of the list's container when its screen is left. */

@@ -1,4 +1,4 @@
-import { post } from '../../lib/ajax.ts';
+import { post, spare } from '../../lib/ajax.ts';
 import { createGeneration } from '../../lib/generation.ts';
 import { isRecord } from '../../lib/records.ts';
 import { store } from '../../platform/store.ts';
@@ -12,7 +12,10 @@ import { exitAudio, stopAudio } from './audio.ts';
 import { multipleChoiceText, trueOrFalseText } from './choices.ts';
 import { multipleChoiceAudioImageSingle, multipleChoiceImage, multipleChoiceTextImageAudioSingle } from './mediachoices.ts';
 import { multipleChoiceAudioTextSingle, multipleChoiceImageTextSingle, multipleChoiceVideoTextSingle } from './mediaquestions.ts';
+import { scrambledLetters } from './scrambledletters.ts';
+import { scrambledSentence } from './scrambledsentence.ts';
 import { shortAnswer } from './shortanswer.ts';
+import { fillInTheGapTextOnlyTextBlocks } from './textblocks.ts';
 import { fillInTheGapAudioTypeAnswer, fillInTheGapVideoTypeAnswer } from './typedgaps.ts';
 import type { Layout } from './dispatch.ts';
 import { quizArea, renderQuestion, type LayoutFn } from './question.ts';
@@ -37,18 +40,15 @@ const LAYOUTS: Partial<Record<Layout, LayoutFn>> = {
   shortAnswer,
   fillInTheGapAudioTypeAnswer,
   fillInTheGapVideoTypeAnswer,
+  fillInTheGapTextOnlyTextBlocks,
+  scrambledLetters,
+  scrambledSentence,
 };
 
 const NOT_SAVED = 'Your answers could not be saved. Please check your connectivity.';
 
 // A load, a review reload or the end of an attempt: answers to an earlier one are dropped.
 const screen = createGeneration();
-
-// The content screens that the quiz quietens when it opens.
-const content = module as Partial<{
-  video: { stopVideo(): void };
-  article: { stopTts(): void; hidePopup(): void };
-}>;
 
 function setClass(id: string, className: string): void {
   const el = byId(id);
@@ -88,10 +88,10 @@ function showQuiz(): void {
 
 function selectQuiz(): void {
   stopAudio();
-  if (byId('videoplayer')) content.video?.stopVideo();
+  if (byId('videoplayer')) module.video?.stopVideo();
   pauseQuestionVideo();
-  content.article?.stopTts();
-  content.article?.hidePopup();
+  module.article?.stopTts();
+  module.article?.hidePopup();
   refreshButtons();
   setClass('quiz-btn', 'quiz-header-cells btn-selected');
   setClass('quiz-label', 'quiz-label-selected');
@@ -256,7 +256,8 @@ function learnerIdOfUser(): number {
 
 function sendSave(ids: QuizRequest, body: SaveBody, qResultId: number, done: (resultId: number | null) => void): void {
   const { trackable, noi } = state;
-  post(
+  // A save outlives the detail's tabs and back: leaving the quiz loses no answer on its way.
+  spare(post(
     `${services.portal.quiz}/save`,
     (answer) => {
       const qri = isRecord(answer) ? asNumber(answer.qri) : NaN;
@@ -276,7 +277,7 @@ function sendSave(ids: QuizRequest, body: SaveBody, qResultId: number, done: (re
       qResultId,
     },
     { Authorization: portalToken() },
-  );
+  ));
 }
 
 /** NEXT after the last question: once the attempt is saved, the reload ends on the score. */

@@ -12,6 +12,8 @@ export interface QuizQuestion {
   o1: string;
   o2: string;
   o3: string[];
+  /** A scrambled word's letters: the characters of `o1`, or its items when it comes as a list. */
+  letters: string[];
   ans: unknown[] | string;
   ao: string;
   aom: string;
@@ -70,6 +72,7 @@ function question(raw: unknown): QuizQuestion {
     o1: text(record.o1),
     o2: text(record.o2),
     o3: Array.isArray(record.o3) ? record.o3.map(text) : [],
+    letters: Array.isArray(record.o1) ? record.o1.map(text) : Array.from(text(record.o1)),
     ans: Array.isArray(record.ans) ? record.ans : text(record.ans),
     ao: text(record.ao),
     aom: text(record.aom),

@@ -3,7 +3,7 @@ import type { QuizQuestion, QuizRecord } from './records.ts';
 import { isRight, itemAt, replayState, rescore, resume, savedAnswer, scoreOf, type Kind, type Mark } from './scoring.ts';
 
 const question = (fields: Partial<QuizQuestion>): QuizQuestion => ({
-  qt: 'mc', ot: 'oT', t: 'to', i: '', q: '', o1: 'a', o2: 'b', o3: ['c', 'd'], ans: [1], ao: '', aom: '', aa: '', ...fields,
+  qt: 'mc', ot: 'oT', t: 'to', i: '', q: '', o1: 'a', o2: 'b', o3: ['c', 'd'], letters: ['a'], ans: [1], ao: '', aom: '', aa: '', ...fields,
 });
 
 const single = question({ ans: [2] });
