@@ -1,5 +1,6 @@
 import { expect, signIn, test } from './fixtures.ts';
 import { alerts, choose, hits, menu, openFromMenu, paths, pull, token } from './content.ts';
+import { accessibilityViolations } from './scheduling.ts';
 
 test('opening Articles: the first page with the token, its rows and the filter bar', async ({ page, standin }) => {
   await openFromMenu(page, standin, 'feature-article');
@@ -153,6 +154,8 @@ test.describe('the article detail', () => {
     await expect(page.locator('#read-label')).toHaveClass('read-label-selected');
     await expect(page.locator('#quiz-btn')).toBeVisible();
     await expect(page.locator('#backbutton')).toBeVisible();
+    await page.locator('#btn-playToggle').waitFor();
+    expect(await accessibilityViolations(page, '#featureblock')).toEqual([]);
 
     // The reading.
     const toggle = page.locator('#btn-playToggle');

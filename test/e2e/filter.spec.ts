@@ -1,5 +1,6 @@
 import { expect, test } from './fixtures.ts';
 import { alerts, choose, openFromMenu, paths } from './content.ts';
+import { accessibilityViolations } from './scheduling.ts';
 
 test('Validate stores the plain query, sends it encoded, and shows the summary, ticks and level line', async ({ page, standin }) => {
   await openFromMenu(page, standin, 'feature-article');
@@ -8,6 +9,7 @@ test('Validate stores the plain query, sends it encoded, and shows the summary, 
   await expect(page.locator('#filterForm')).toHaveClass('active');
   await expect(page.locator('#levels .filter-row')).toHaveCount(3);
   await expect(page.locator('#categories .filter-row')).toHaveCount(9);
+  expect(await accessibilityViolations(page, '#featureblock')).toEqual([]);
   for (const id of ['filter-level-5', 'filter-level-2', 'filter-categorie-5']) await page.locator(`#${id}-label`).click();
   await expect(page.locator('#filter-level-5-label')).toHaveCSS('font-weight', '700');
   await standin.fault({ service: 'portal/articles', delayMs: 1500, times: 1 });

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
 import { alerts, choose, hits, menu, openFromMenu, paths, pull } from './content.ts';
+import { accessibilityViolations } from './scheduling.ts';
 
 const time = (page: Page): Promise<number> => page.evaluate(() => window.app.audioplayer.gettime());
 const paused = (page: Page): Promise<boolean> => page.evaluate(() => window.app.audioplayer.getplayer().paused);
@@ -75,6 +76,7 @@ test('a scenario plays in the player bar, its lines light in step, and a tapped 
   await expect(first.locator('.howto-btn')).toHaveClass('howto-btn pause');
   await expect(first.locator('.howto-statement[data-time="1"]')).toHaveClass('howto-statement active', { timeout: 4000 });
   expect(Math.floor(await time(page))).toBe(1);
+  expect(await accessibilityViolations(page, '#featureblock')).toEqual([]);
 
   await first.locator('.howto-dialogue-pointer[dialogue-time="3"]').click();
   await expect(first.locator('.howto-statement[data-time="3"]')).toHaveClass('howto-statement active');

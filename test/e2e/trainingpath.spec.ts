@@ -1,11 +1,13 @@
 import { expect, test } from './fixtures.ts';
 import { hits, openFromMenu, paths, pull } from './content.ts';
+import { accessibilityViolations } from './scheduling.ts';
 
 test('the tiles of the firm\'s category, for the learner\'s own id, in order', async ({ page, standin }) => {
   await openFromMenu(page, standin, 'feature-tp');
   await expect(page.locator('#category-list .category')).toHaveCount(3);
   await expect(page.locator('#category-list .category-title')).toHaveText(['Leading meetings', 'Selling by phone', 'Coming soon']);
   await expect(page.locator('#tp-title')).toHaveText('TAVESSA EXCLUSIVE CONTENT');
+  expect(await accessibilityViolations(page, '#featureblock')).toEqual([]);
   await expect(page.locator('#headerlabel .tp-header')).toHaveText('Exclusive Contents');
   await expect(page.locator('.assetid-layer').nth(2)).toHaveAttribute('data-index', '2');
   expect(await paths(standin, 'portal/trainingpath/categories')).toEqual(['/mobile-rest/ws/trainingpath/categories/10421']);
@@ -32,6 +34,7 @@ test('a path: heading, back arrow, its video and article rows, back twice, pagin
   await expect(page.locator('#exclusive-contents > li')).toHaveCount(20);
   expect(await paths(standin, 'portal/trainingpath/tp')).toEqual(['/mobile-rest/ws/trainingpath/tp/0/TP-100']);
   await expect(page.locator('.list-title')).toHaveText('Everything a chair needs to say.');
+  expect(await accessibilityViolations(page, '#featureblock')).toEqual([]);
   await expect(page.locator('#backbutton')).toBeVisible();
 
   // A video row.

@@ -1,5 +1,6 @@
 import { expect, test } from './fixtures.ts';
 import { choose, hits, menu, openFromMenu, paths } from './content.ts';
+import { accessibilityViolations } from './scheduling.ts';
 
 test('the Videos list and a video: player, subtitle switch keeping the position, learn text, back', async ({ page, standin }) => {
   await openFromMenu(page, standin, 'feature-video');
@@ -14,6 +15,7 @@ test('the Videos list and a video: player, subtitle switch keeping the position,
   await expect(player).toHaveAttribute('autoplay', '');
   await expect(page.locator('#read-label')).toHaveClass('watch-label-selected');
   await expect(page.locator('#subtitle-switch')).toHaveClass('switch on');
+  expect(await accessibilityViolations(page, '#featureblock')).toEqual([]);
   await expect.poll(() => player.evaluate((v: HTMLVideoElement) => v.currentTime)).toBeGreaterThan(0.3);
   await player.evaluate((v: HTMLVideoElement) => v.pause());
   const at = await player.evaluate((v: HTMLVideoElement) => v.currentTime);
