@@ -16,7 +16,7 @@ import { unbindlisteners } from '../../app/unbindlisteners.ts';
 import { NO_ACTIVITY, NO_CONNECTION, removeComma } from './contentlist.ts';
 import { cancelDetailRequests, closeStage, leaveContent, listPageView, stopQuizMedia, tappedRecord } from './detail.ts';
 import { filter } from './filter.ts';
-import { openHowTo } from './howtodetail.ts';
+import { openHowToItem } from './howtodetail.ts';
 import { scroller } from './scroller.ts';
 import { loadError, pageView } from './track.ts';
 
@@ -188,7 +188,7 @@ export const howto = {
     if (results) items = results;
     const record = tappedRecord(event, items);
     if (!record) return;
-    openHowTo(record, results !== undefined, () => {
+    openHowToItem(record, results !== undefined, () => {
       backbutton.render(howto.backToList);
       module.search?.searchIconContent?.();
     });

@@ -29,7 +29,7 @@ const player = vi.hoisted(() => {
 });
 vi.mock('../../app/audioplayer.ts', () => ({ audioplayer: player.audioplayer }));
 
-const { openHowTo } = await import('./howtodetail.ts');
+const { openHowToItem } = await import('./howtodetail.ts');
 
 const line = (audio_time: number | string, text: string) => ({ audio_time, thumbnail: '', text });
 const item = () => ({
@@ -57,7 +57,7 @@ describe('the dialogue in step with the scenario audio', () => {
   beforeEach(() => {
     vi.useFakeTimers();
     document.body.innerHTML = '<div id="quiz-header"></div><div id="stage"></div>';
-    openHowTo(item(), false, () => {});
+    openHowToItem(item(), false, () => {});
     document.querySelector<HTMLElement>('.howto-btn')?.click();
     vi.advanceTimersByTime(150);
   });

@@ -200,7 +200,7 @@ function showLearn(): void {
 }
 
 /** Opens the how-to item; `fromSearch` for a search result's record. */
-export function openHowTo(item: Record<string, unknown>, fromSearch: boolean, showBack: () => void): void {
+export function openHowToItem(item: Record<string, unknown>, fromSearch: boolean, showBack: () => void): void {
   const shown = view(item, fromSearch);
   if (shown.scenarios.length > 1) item.multiple = shown.scenarios.length;
   const firstSection = shown.learn[0];
