@@ -9,6 +9,7 @@ import { contentRoutes } from './routes/content.ts';
 import { portalRoutes } from './routes/portal.ts';
 import { quizRoutes, quizTestRoutes } from './routes/quiz.ts';
 import { schedulerRoutes } from './routes/scheduler.ts';
+import { searchRoutes } from './routes/search.ts';
 import { installTestMode } from './routes/standin.ts';
 import { State } from './state.ts';
 
@@ -62,6 +63,7 @@ export async function createStandin(opts: StandinOptions = {}): Promise<FastifyI
 
   await app.register(portalRoutes, { prefix: '/mobile-rest/ws', state });
   await app.register(contentRoutes, { prefix: '/mobile-rest/ws', state });
+  await app.register(searchRoutes, { prefix: '/mobile-rest/ws', state });
   await app.register(quizRoutes, { prefix: '/mobile-rest/ws', state });
   await app.register(schedulerRoutes, { prefix: '/scheduler-rest/ws', state });
   await app.register(classroomRoutes, { prefix: '/ClassroomWS/ws', state });

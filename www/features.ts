@@ -19,6 +19,7 @@ import { registerSettingsHelpers, settings } from './modules/schedulermobile/set
 import { addmedia, addmediaController } from './modules/schedulermobile/addmedia.ts';
 import { lessonList, registerLessonListHelpers } from './modules/lesson-list/lessonList.ts';
 import { search } from './modules/search/search.ts';
+import { registerSearchPartials } from './modules/search/options.ts';
 import { contact } from './modules/contact/contact.ts';
 import { contactconfig } from './modules/contact/contactconfig.data.ts';
 import { directory } from './modules/directory/directory.ts';
@@ -38,6 +39,7 @@ export function installFeatures(): void {
   registerLessonListHelpers();
   registerModuleTemplates(import.meta.glob<TemplateModule>('./templates/modules/*.hbs', { eager: true }));
   registerContentHelpers();
+  registerSearchPartials();
   provideModules({
     popup, contact, contactconfig, directory, dashboard, schedulerController, addmediaController, scheduler, settings,
     addmedia, calendar, lessons, lessonList, search, quiz, vcr, classroom, article, video, howto, trainingpath,

@@ -23,12 +23,13 @@ test('opening Articles: the first page with the token, its rows and the filter b
 test('a pull asks once per last index, and the list ends on an empty page', async ({ page, standin }) => {
   await openFromMenu(page, standin, 'feature-article');
   await expect(page.locator('#elearningArticle > li')).toHaveCount(20);
-  await standin.fault({ service: 'portal/articles', delayMs: 2500, times: 1 });
+  // Long enough that the second pull surely lands while the page is still on its way.
+  await standin.fault({ service: 'portal/articles', delayMs: 6000, times: 1 });
   await pull(page);
   await expect(page.locator('#pullUp .pullUpLabel')).toHaveText('Loading...');
   await pull(page);
   await expect(page.locator('#pullUp .pullUpLabel')).toHaveText('Loading...');
-  await expect(page.locator('#elearningArticle > li')).toHaveCount(40);
+  await expect(page.locator('#elearningArticle > li')).toHaveCount(40, { timeout: 15000 });
   await expect(page.locator('#pullUp .pullUpLabel')).toHaveText('Pull to load more...');
   await pull(page);
   await expect(page.locator('#elearningArticle > li')).toHaveCount(47);

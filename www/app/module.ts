@@ -8,13 +8,23 @@ export interface FeatureModules {
   dashboard: { render(): void; initializeSchedulerData(): void; launchSettings(): void };
   search: {
     middleTagsCats(): void;
-    // The search bar's hooks into the shell and the content screens.
-    haveSearchIcon?(): void;
-    noSearchIcon?(): void;
-    changeFeature?(): void;
-    searchIconContent?(): void;
-    renderDefFiltersHeader?(): void;
-    hideContentSearch?(): void;
+    // The hooks through which the shell and the content screens keep the header search in step.
+    haveSearchIcon(): void;
+    noSearchIcon(): void;
+    changeFeature(): void;
+    searchResourcesTab(): void;
+    searchIconContent(): void;
+    renderDefFiltersHeader(): void;
+    hideContentSearch(): void;
+    elearningCredits(): void;
+    hideMenu(): void;
+    // The search bar's controls.
+    toggleSearch(): void;
+    renderSearchResources(): void;
+    inputSelect(): void;
+    searchBehaviour(event: KeyboardEvent): void;
+    searchInputBackspace(): void;
+    clearTextField(): void;
   };
   article: {
     render(): void;

@@ -1,5 +1,6 @@
 import { store } from '../platform/store.ts';
 import { byId, show } from './dom.ts';
+import { module } from './module.ts';
 import { settings } from './settings.ts';
 
 // Feature gating: shows the side-menu items and home-screen sections the account grants.
@@ -63,5 +64,6 @@ export const registry = {
       if (typeof name === 'string' && Object.hasOwn(GRANTS, name)) apply(GRANTS[name]);
       if (settings.tpDisplay !== 'default') apply(TRAINING_PATH);
     }
+    module.search?.elearningCredits();
   },
 };

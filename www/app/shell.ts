@@ -27,16 +27,6 @@ function toggleUserMenu(): void {
   chevron.className = showingUserMenu ? 'sub-menu-down' : 'sub-menu-up';
 }
 
-// The searchable screens show the header's magnifying glass; the others hide it.
-function withSearchIcon(open: () => void, searchable: boolean): () => void {
-  return () => {
-    open();
-    if (searchable) module.search?.haveSearchIcon?.();
-    else module.search?.noSearchIcon?.();
-    module.search?.changeFeature?.();
-  };
-}
-
 /** Writes the empty container of a feature's screen into the feature block. */
 export function featureContainer(id: string): void {
   const block = byId('featureblock');
@@ -97,12 +87,17 @@ const openers: Record<string, () => void> = {
   'feature-scheduler': openScheduler,
   'feature-lessonlist': openLessonList,
   'feature-contact': () => module.contact?.render(),
-  'feature-settings': withSearchIcon(openSettings, false),
-  'feature-article': withSearchIcon(() => module.article?.render(), true),
-  'feature-video': withSearchIcon(() => module.video?.render(), true),
-  'feature-howto': withSearchIcon(openHowTo, true),
-  'feature-tp': withSearchIcon(openTrainingPath, false),
+  'feature-settings': openSettings,
+  // An action on the search bar, never a screen of its own.
+  'feature-search': () => module.search?.searchResourcesTab(),
+  'feature-article': () => module.article?.render(),
+  'feature-video': () => module.video?.render(),
+  'feature-howto': openHowTo,
+  'feature-tp': openTrainingPath,
 };
+
+// The screens whose content the header search covers; every other screen hides its glass.
+const SEARCHABLE = new Set(['feature-home', 'feature-video', 'feature-article', 'feature-howto']);
 
 export const shell = {
   notificationMessage,
@@ -122,6 +117,7 @@ export const shell = {
       if (drawer) drawer.className = 'menu';
       layer.className = 'modal';
     }
+    module.search?.hideMenu();
   },
 
   featureScroll(): void {
@@ -163,6 +159,16 @@ export const shell = {
     });
     onTap(byId('hamburgermenu'), () => shell.showmenu());
     onTap(byId('select-feature'), (event) => shell.selectFeature(event));
+    // The search comes with the feature chunk, after these are bound.
+    byId('feature-search')?.addEventListener('touchstart', () => module.search?.toggleSearch(), { passive: true });
+    onTap(byId('magnifyingglass'), () => module.search?.toggleSearch());
+    onTap(byId('searchBack'), () => module.search?.toggleSearch());
+    onTap(byId('searchFilterIcon'), () => module.search?.renderSearchResources());
+    const field = byId('srTextField');
+    field?.addEventListener('focus', () => module.search?.inputSelect());
+    field?.addEventListener('keydown', (event) => module.search?.searchBehaviour(event));
+    field?.addEventListener('input', () => module.search?.searchInputBackspace());
+    onTap(document.querySelector('.searchClear'), () => module.search?.clearTextField());
   },
 
   sideMenuUserDetails(image: string, name: string): void {
@@ -194,6 +200,12 @@ export const shell = {
     store.remove('pagehash');
     const block = byId('featureblock');
     if (block) block.style.overflow = 'hidden';
-    openers[id]?.();
+    const open = openers[id];
+    if (!open) return;
+    open();
+    if (id === 'feature-search') return;
+    if (SEARCHABLE.has(id)) module.search?.haveSearchIcon();
+    else module.search?.noSearchIcon();
+    module.search?.changeFeature();
   },
 };

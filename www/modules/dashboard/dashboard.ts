@@ -29,31 +29,40 @@ function launchContact(): void {
   module.contact?.render();
 }
 
-// What each control does. A tile whose feature this build lacks has no action and does
-// nothing. The handlers are fixed functions, so binding a control again adds no second one.
-const actions: Record<string, () => void> = {
+// After a tile has opened its screen: the content lists keep the search and reset its
+// bubbles; every other screen closes and disables it.
+const CONTENT_TILES = new Set(['video-menu', 'article-menu', 'howto-menu']);
+
+function withSearchHook([id, open]: [string, () => void]): [string, () => void] {
+  return [
+    id,
+    () => {
+      open();
+      if (CONTENT_TILES.has(id)) module.search?.renderDefFiltersHeader();
+      else module.search?.hideContentSearch();
+    },
+  ];
+}
+
+// The tiles, each opening a screen. A tile whose feature this build lacks has no action
+// and does nothing.
+const tiles: Record<string, () => void> = {
   'contact-menu': launchContact,
-  'article-menu': () => {
-    module.article?.render();
-    module.search?.renderDefFiltersHeader?.();
-  },
-  'video-menu': () => {
-    module.video?.render();
-    module.search?.renderDefFiltersHeader?.();
-  },
-  'howto-menu': () => {
-    openHowTo();
-    module.search?.renderDefFiltersHeader?.();
-  },
-  'trainingpath-menu': () => {
-    openTrainingPath();
-    module.search?.hideContentSearch?.();
-  },
+  'article-menu': () => module.article?.render(),
+  'video-menu': () => module.video?.render(),
+  'howto-menu': openHowTo,
+  'trainingpath-menu': openTrainingPath,
   'vcr-menu': openVcr,
   vcLauncher: () => module.classroom?.render(),
   'scheduler-menu-click': openScheduler,
   'settings-btn': openSettings,
   'lesson-menu-click': openLessonList,
+};
+
+// What each control does. The handlers are fixed functions, so binding a control again
+// adds no second one.
+const actions: Record<string, () => void> = {
+  ...Object.fromEntries(Object.entries(tiles).map(withSearchHook)),
   'refresh-button': () => dashboard.getLessonDetails(),
 };
 
@@ -161,7 +170,8 @@ export const dashboard = {
     );
   },
 
-  launchSettings: openSettings,
+  /** The Settings tile's action, for the flows that end in the settings. */
+  launchSettings: actions['settings-btn'],
 
   getTPData(): string {
     return settings.tpTitleData;

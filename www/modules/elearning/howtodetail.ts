@@ -209,7 +209,10 @@ export function openHowToItem(item: Record<string, unknown>, fromSearch: boolean
   chosenButton = null;
   chosenScenario = null;
   lines = [];
-  const stage = openStage(templates.module.howtodetail({ ...shown, multiple: item.multiple }));
+  // A search result is drawn from its own shape, with the same markup.
+  const stage = openStage(
+    fromSearch ? templates.module.searchhowtodetail(item) : templates.module.howtodetail({ ...shown, multiple: item.multiple }),
+  );
   if (!stage) return;
   stage.style.zIndex = '4';
   for (const description of stage.querySelectorAll('.howto-description')) resolvePortalPictures(description);

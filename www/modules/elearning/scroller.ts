@@ -61,10 +61,11 @@ function pullUpAction(type: string | null, bar: HTMLElement | null): void {
   else if (!pending) setPullState(bar, 'rest');
 }
 
-function make(type: string | null): void {
+/** `inBlock`: the search result list, whose rows of any type lie in the feature block. */
+function make(type: string | null, inBlock = false): void {
   current?.scroller.destroy();
   current = null;
-  const container = byId(CONTAINER[type ?? ''] ?? 'featureblock');
+  const container = byId(inBlock ? 'featureblock' : (CONTAINER[type ?? ''] ?? 'featureblock'));
   if (!container) return;
   const bar = byId('pullUp');
   const scroller = createPullScroller(container, {
@@ -105,7 +106,7 @@ export const scroller = {
 
   /** The search result list: its rows' type picks the list that pages it. */
   initialiseSearch(rowType?: string | null): void {
-    make(rowType === 'how-to' ? 'howto' : (rowType ?? null));
+    make(rowType === 'how-to' ? 'howto' : (rowType ?? null), true);
   },
 
   progress(): void {

@@ -1,0 +1,114 @@
+import type { Answer } from '../../lib/ajax.ts';
+import { setPullState } from '../../lib/customscroller.ts';
+import { createGeneration } from '../../lib/generation.ts';
+import { renderInto, templates } from '../../templates/index.ts';
+import { byId, onTap } from '../../app/dom.ts';
+import { module } from '../../app/module.ts';
+import { services } from '../../app/services.ts';
+import { scroller } from '../elearning/scroller.ts';
+import { pageView } from '../elearning/track.ts';
+import { keywordValidation } from './bar.ts';
+import { resultRow, rowType, type Row, type RowType } from './rows.ts';
+
+// The search result list: one mixed list of videos, articles and how-tos in the list
+// frame, a page further on at each pull, each row opening the detail of its kind. It
+// sets no header, marks no menu item and registers no release: the screen it replaced
+// keeps them.
+
+const FAILED = 'Search failed. Please try again.';
+
+let results: unknown[] = [];
+const layouts = createGeneration();
+let current = 0;
+// The pull-up scroller is made by a list's first answer and kept after.
+let scrollerMade = false;
+
+const rowsContainer = (): HTMLElement | null => byId('elearningResources');
+
+/** An answer counts while its list is the one on screen. */
+const onScreen = (asked: number): boolean => layouts.isCurrent(asked) && byId('listResources') !== null;
+
+function checkingItemResource(event: Event): void {
+  const target = event.target instanceof Element ? event.target : null;
+  const parentClass = target?.parentElement?.className ?? '';
+  // The detail keeps its own copy: pages arriving later go to this list only.
+  const records = [...results];
+  if (parentClass === 'video-item' || parentClass === 'video-item selected') module.video?.selectVideo(event, records);
+  else if (parentClass === 'article-item' || parentClass === 'article-item selected') module.article?.selectArticle(event, records);
+  else if (parentClass === 'howto-item' || parentClass === 'howto-item selected') module.howto?.selectItem(event, records);
+}
+
+/** Appends the rows not yet shown; the kind of the last one appended, or null for none. */
+function renderResources(container: HTMLElement): RowType | null {
+  const shown = container.querySelectorAll('.item-pointer').length;
+  const rows: Row[] = [];
+  let last: RowType | null = null;
+  for (let count = shown; count < results.length; count++) {
+    const row = resultRow(results[count], count, services.defaultDomain);
+    if (row === null) continue;
+    rows.push(row);
+    last = rowType(results[count]);
+  }
+  if (rows.length > 0) container.insertAdjacentHTML('beforeend', templates.module.searchresourceitem({ rows }));
+  return last;
+}
+
+function pullUpLabel(text: string): void {
+  const bar = byId('pullUp');
+  const label = bar?.querySelector('.pullUpLabel');
+  if (!bar || !label) return;
+  bar.classList.remove('loading', 'flip');
+  label.textContent = text;
+}
+
+export const searchresource = {
+  /** Lays out an empty list for a new search, loading. */
+  renderList(): void {
+    renderInto(byId('featureblock'), templates.module.list, { listId: 'listResources' });
+    const list = byId('listResources');
+    if (list) list.innerHTML = '<ul id="elearningResources" class="content-rows"></ul>';
+    // The rows come and go with the container, and its one tap handler with them.
+    onTap(rowsContainer(), checkingItemResource);
+    scroller.resetCount();
+    results = [];
+    scrollerMade = false;
+    current = layouts.next();
+    scroller.progress();
+    // The list has no scroller of its own until its first answer makes one.
+    setPullState(byId('pullUp'), 'loading');
+  },
+
+  /** The list the answers now asked for belong to. */
+  layout(): number {
+    return current;
+  },
+
+  /** Takes one page of results for the list `asked`; false when that list is gone. */
+  success(answer: Answer, asked: number): boolean {
+    const container = rowsContainer();
+    if (!onScreen(asked) || !container) return false;
+    if (!Array.isArray(answer)) {
+      searchresource.failed(asked);
+      return false;
+    }
+    const firstAnswer = !scrollerMade;
+    results.push(...answer);
+    const last = renderResources(container);
+    if (firstAnswer) {
+      if (container.childElementCount === 0) keywordValidation(3);
+      scroller.initialiseSearch(last);
+      scrollerMade = true;
+    }
+    scroller.refresh();
+    if (answer.length === 0) scroller.noDataLoaded();
+    pageView('/resources-list/', 'Resources List page');
+    return true;
+  },
+
+  /** A page of the list `asked` did not come: the list stays, and says so. */
+  failed(asked: number): void {
+    if (!onScreen(asked)) return;
+    if (scrollerMade) scroller.failed();
+    pullUpLabel(FAILED);
+  },
+};
