@@ -126,7 +126,10 @@ test.describe('stream and pushed videos', () => {
     const asked = await routeVideoHost(page, standin);
     await enterPlayer(page, standin);
     await expect.poll(() => asked).toContain(`/videochat/${TRAINER}.mp4_aac/playlist.m3u8`);
-    expect((await standin.log('video/playlist')).map((e) => e.url)).toContain(`/videochat/${TRAINER}.mp4_aac/playlist.m3u8`);
+    // The route forwards the request to the stand-in after recording it.
+    await expect
+      .poll(async () => (await standin.log('video/playlist')).map((e) => e.url))
+      .toContain(`/videochat/${TRAINER}.mp4_aac/playlist.m3u8`);
     // The class state says standby: the topic card shows.
     await expect(page.locator('#topicwrapper')).not.toHaveClass(/hideTopic/);
     await expect(page.locator('#topicwrapper')).toContainText('Negotiating a deal');
