@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { acceptsMedium, creditLengths, creditText, currentCreditIndex, markedLength, offeredLengths } from './lessonchoice.ts';
+import {
+  acceptsMedium, creditLengths, creditText, currentCreditIndex, lengthsWithinLimit, markedLength, offeredLengths,
+} from './lessonchoice.ts';
 
 describe('credit text', () => {
   it.each([
@@ -46,6 +48,30 @@ describe('offered lengths', () => {
   it('a credit without a list of lengths allows none', () => {
     expect(creditLengths({})).toEqual([]);
     expect(creditLengths(null)).toEqual([]);
+  });
+});
+
+describe('lengths within the hour limit', () => {
+  const credit = { Duration: [30, 45, 60] };
+  // Wednesday 7 January 2026: its week runs from Sunday the 4th to Saturday the 10th.
+  const lesson = (day: string, Duration: number, Status = 'FORSEEN') => ({ StartDateTime: `2026-01-${day}T10:00:00`, Duration, Status });
+  const minutes = (offered: { minutes: number }[]) => offered.map((length) => length.minutes);
+
+  it.each([
+    ['90 minutes used of 2 hours', [lesson('05', 60), lesson('09', 30)], '2', [30]],
+    ['120 minutes used of 2 hours', [lesson('05', 60), lesson('10', 60)], '2', []],
+    ['70 minutes used, 50 left', [lesson('06', 70)], '2', [30, 45]],
+    ['a cancelled lesson and one of another week count nothing', [lesson('06', 120, 'CANCEL'), lesson('11', 120)], '2', [30, 45, 60]],
+    ['a decimal maximum', [lesson('06', 15)], '1.25', [30, 45, 60]],
+  ])('%s', (_case, lessons, max, expected) => {
+    expect(minutes(lengthsWithinLimit(credit, lessons, 'Week', max, '2026-01-07'))).toEqual(expected);
+  });
+
+  it('keeps each length\'s position in the credit\'s list', () => {
+    expect(lengthsWithinLimit({ Duration: [60, 30, 45] }, [lesson('06', 70)], 'Month', '2', '2026-01-20')).toEqual([
+      { minutes: 30, index: 1 },
+      { minutes: 45, index: 2 },
+    ]);
   });
 });
 

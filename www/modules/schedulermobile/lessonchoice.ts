@@ -1,4 +1,5 @@
 import { isRecord } from '../../lib/records.ts';
+import { bookedMinutes, fitsHourLimit } from './limits.ts';
 
 // The learner's credit and lesson length as the settings show and offer them. Positions
 // are kept and stored as decimal texts; a length's position is always the one in its
@@ -33,6 +34,21 @@ export function creditLengths(credit: unknown): number[] {
 /** The lengths of a credit that can be offered, each with its position. */
 export function offeredLengths(lengths: readonly number[]): OfferedLength[] {
   return lengths.map((minutes, index) => ({ minutes, index })).filter(({ minutes }) => Number.isFinite(minutes) && minutes > 0);
+}
+
+/**
+ * The lengths of a credit that still fit into the hours allowed, counting the lessons of
+ * the week or month of `day` (YYYY-MM-DD).
+ */
+export function lengthsWithinLimit(
+  credit: unknown,
+  lessons: Record<string, unknown>[],
+  range: 'Week' | 'Month',
+  maxHours: string | null,
+  day: string,
+): OfferedLength[] {
+  const booked = bookedMinutes(lessons, range, day);
+  return offeredLengths(creditLengths(credit)).filter(({ minutes }) => fitsHourLimit(booked, minutes, range, maxHours));
 }
 
 /**

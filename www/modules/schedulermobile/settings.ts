@@ -14,9 +14,10 @@ import { renderInto, templates, type Template } from '../../templates/index.ts';
 import { lessons, lessonsOf } from '../lesson-list/lessons.ts';
 import { today } from '../calendar/calendar.ts';
 import { addmedia } from './addmedia.ts';
-import { bookedMinutes, fitsHourLimit, hourLimitApplies, hourLimitSentence } from './limits.ts';
+import { hourLimitApplies, hourLimitSentence } from './limits.ts';
 import {
-  acceptsMedium, creditLengths, creditText, currentCreditIndex, markedLength, offeredLengths, parseIndex, type OfferedLength,
+  acceptsMedium, creditLengths, creditText, currentCreditIndex, lengthsWithinLimit, markedLength, offeredLengths, parseIndex,
+  type OfferedLength,
 } from './lessonchoice.ts';
 import { schedulerController, type SchedulerRecord } from './schedulerController.ts';
 
@@ -24,9 +25,9 @@ import { schedulerController, type SchedulerRecord } from './schedulerController
 // request and booking carries, kept in the store. The panels open in the slot
 // `subsettings` of whichever screen is shown: this one, or the booking side block.
 
-/** "scheduler" when the screen was opened from the availability screen's cog. */
 const DEFAULT_PHOTO = 'theme/images/default-MALE.png';
 
+/** "scheduler" when the screen was opened from the availability screen's cog. */
 let backButtonKey: string | undefined;
 /** "scheduler" when the medium panel was last opened from the booking side block. */
 let mediaLaunchOrigin: string | undefined;
@@ -198,6 +199,14 @@ function bindCredit(): void {
   onTap(byId('creditList'), (event) => settings.getIndex(event));
 }
 
+/** A heading in place of a panel's rows, written as text. */
+function panelMessage(message: string): HTMLElement {
+  const heading = document.createElement('h3');
+  heading.className = 'panel-message';
+  heading.textContent = message;
+  return heading;
+}
+
 /** Offers the current credit's lengths that fit into the hours left in the selected day's week or month. */
 function filterDuration(range: 'Week' | 'Month'): void {
   durations = [];
@@ -209,11 +218,7 @@ function filterDuration(range: 'Week' | 'Month'): void {
   const current = (): boolean => panels.isCurrent(token) && slot.isConnected;
   const failed = (): void => {
     if (!current()) return;
-    slot.innerHTML = '';
-    const heading = document.createElement('h3');
-    heading.className = 'panel-message';
-    heading.textContent = 'Failed to retrieve data.';
-    slot.append(heading);
+    slot.replaceChildren(panelMessage('Failed to retrieve data.'));
     backClosesPanel();
   };
   const answered = (answer: unknown): void => {
@@ -221,17 +226,12 @@ function filterDuration(range: 'Week' | 'Month'): void {
     const list = lessonsOf(answer);
     if (!list) return failed();
     const maxHours = store.read('maxLessonHours');
-    const booked = bookedMinutes(list, range, day);
-    durations = offeredLengths(creditLengths(currentCredit())).filter(({ minutes }) => fitsHourLimit(booked, minutes, range, maxHours));
+    durations = lengthsWithinLimit(currentCredit(), list, range, maxHours, day);
     renderInto(slot, templates.module.durationsettings, { durations });
     backClosesPanel();
     const marked = markedLength(durations, store.read('durationIndex'), rememberedDuration);
     if (!marked) {
-      const list = byId('durationList');
-      const heading = document.createElement('h3');
-      heading.className = 'panel-message';
-      heading.textContent = hourLimitSentence(range, maxHours, true);
-      list?.replaceChildren(heading);
+      byId('durationList')?.replaceChildren(panelMessage(hourLimitSentence(range, maxHours, true) ?? ''));
       return;
     }
     markRow(slot, marked.length.index);
