@@ -47,6 +47,7 @@ const hash = (): string => randomBytes(12).toString('hex');
 
 export const VCR_CLASS_ID = 4711;
 export const IWB_CLASS_ID = 5120;
+export const PAGE_CLASS_ID = 6300;
 export const TRAINER_ID = 801;
 /** The demo learner's lesson of today, whose whiteboard classroom runs. */
 const IWB_LESSON = 'LSN-7004';
@@ -85,6 +86,19 @@ function seedClasses(): LiveClass[] {
       aw: false,
       pointers: new Map(),
     },
+    {
+      // The class of the classroom page of its own, whose attendee joins without a user name.
+      id: PAGE_CLASS_ID,
+      kind: 'iwb',
+      title: 'Classroom page',
+      levelDescription: '',
+      capacity: 2,
+      attendees: [trainer(), { id: 830, name: 'Ines Navarro', firstName: 'Ines', lastName: 'Navarro', role: 2, hash: 'page-830' }],
+      counter: 0,
+      commands: [],
+      aw: false,
+      pointers: new Map(),
+    },
   ];
 }
 
@@ -98,6 +112,10 @@ export class Classroom {
 
   byLesson(externalId: string): LiveClass | undefined {
     return this.classes.find((c) => c.lessonExternalId === externalId);
+  }
+
+  get standalone(): LiveClass {
+    return this.classes.find((c) => c.id === PAGE_CLASS_ID) as LiveClass;
   }
 
   get vcr(): LiveClass {

@@ -13,6 +13,8 @@ import { TRAINER_ONLY } from '../www/lib/vcrchat/trainer.ts';
 
 const PROTOCOL = 'TLCP-2.5.0.lightstreamer.com';
 const KEEPALIVE_MS = 5000;
+/** The phone pin the classroom page's attendee holds. */
+export const PAGE_PIN = '2468';
 
 
 export interface PushLogEntry {
@@ -29,7 +31,8 @@ interface Session {
   id: string;
   user: string;
   liveClass: LiveClass;
-  attendee: Attendee;
+  /** Null for an anonymous session until its register names its attendee. */
+  attendee: Attendee | null;
   socket: WebSocket | null;
   /** Subscription id to item. */
   items: Map<string, string>;
@@ -166,12 +169,15 @@ export class PushServer {
       this.switches.refuseNext = false;
       return refuse(1, 'User/password check failed');
     }
-    const known = user === undefined ? undefined : this.state.classroom.byHash(user);
-    if (known === undefined || params.LS_password !== '') return refuse(1, 'User/password check failed');
+    // The classroom page connects without a user: admitted for its own class alone.
+    const anonymous = user === undefined && params.LS_password === undefined;
+    const page = this.state.classroom.standalone;
+    const known = anonymous ? { liveClass: page, attendee: null } : user === undefined ? undefined : this.state.classroom.byHash(user);
+    if (known === undefined || (!anonymous && params.LS_password !== '')) return refuse(1, 'User/password check failed');
     if (params.LS_old_session) this.sessions.delete(params.LS_old_session);
     const session: Session = {
       id: `S${this.nextSession++}`,
-      user: user as string,
+      user: user ?? '',
       liveClass: known.liveClass,
       attendee: known.attendee,
       socket,
@@ -251,11 +257,20 @@ export class PushServer {
       return;
     }
     const { b, ...fields } = message;
-    if (TRAINER_ONLY.has(b) && session.attendee.role !== 1) {
+    const { liveClass, attendee } = session;
+    if (attendee === null) {
+      fault('a command before the register named the attendee');
+      return;
+    }
+    if (TRAINER_ONLY.has(b) && attendee.role !== 1) {
       fault(`type ${b} is the trainer's`);
       return;
     }
-    const { liveClass, attendee } = session;
+    if (b === 1003) {
+      // The classroom page's lost-command request: the state, and what came after `g`.
+      this.publish(`c${liveClass.id}`, JSON.stringify({ b: 1003, c: attendee.id, r: this.state.classroom.stateOf(liveClass), f: this.missed(liveClass, message.g), aa: liveClass.counter }));
+      return;
+    }
     // Drawings land on the tab shown; a pointer replaces its author's previous one.
     const drawing = b >= 7001 && b <= 7101 ? { i: liveClass.selectedTab ?? null } : {};
     const pointer = b === 7001 ? { h: liveClass.pointers.get(attendee.id) ?? null } : {};
@@ -263,10 +278,24 @@ export class PushServer {
     if (b === 7001) liveClass.pointers.set(attendee.id, relayed.a as number);
   }
 
+  /** The commands a client missed after its number `since`, for a class state. */
+  private missed(liveClass: LiveClass, since: unknown): Message[] {
+    return liveClass.f ?? liveClass.commands.filter((c) => (c.a as number) > Number(since) && c.b !== 1001);
+  }
+
   private information(session: Session, message: Message, fault: (reason: string) => void): void {
-    const { liveClass, attendee } = session;
-    const missed = (since: unknown): Message[] =>
-      liveClass.f ?? liveClass.commands.filter((c) => (c.a as number) > Number(since) && c.b !== 1001);
+    const { liveClass } = session;
+    const missed = (since: unknown): Message[] => this.missed(liveClass, since);
+    if (session.attendee === null && message.b === 1) {
+      // The page's register names its class and attendee.
+      const named = liveClass.attendees.find((a) => a.id === message.c);
+      if (message.d !== liveClass.id || named === undefined) return fault('register for another class or attendee');
+      session.attendee = named;
+      this.relay(liveClass, { b: 1001, c: named.id, r: this.state.classroom.stateOf(liveClass), f: missed(message.m), aa: liveClass.counter + 1 });
+      return;
+    }
+    const attendee = session.attendee;
+    if (attendee === null) return fault('information before the register named the attendee');
     switch (message.b) {
       case 1:
         if (typeof message.p !== 'string') return fault('register without a session id');
@@ -288,6 +317,12 @@ export class PushServer {
         );
         return;
       case 401:
+        return;
+      case 101:
+        this.publish(
+          `c${liveClass.id}`,
+          JSON.stringify({ b: 101, c: attendee.id, ...(message.e === PAGE_PIN ? { f: 1 } : { f: 0, g: 'The phone pin is not valid.' }) }),
+        );
         return;
       default:
         fault(`information type ${message.b} is not taken`);

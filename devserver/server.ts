@@ -4,6 +4,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import { installPush, PushServer } from './push.ts';
 import { analyticsRoutes } from './routes/analytics.ts';
 import { classroomRoutes, videoHostRoutes, websiteRoutes } from './routes/classroom.ts';
+import { classroomPageRoutes } from './routes/classroompage.ts';
 import { contentRoutes } from './routes/content.ts';
 import { portalRoutes } from './routes/portal.ts';
 import { quizRoutes, quizTestRoutes } from './routes/quiz.ts';
@@ -68,6 +69,7 @@ export async function createStandin(opts: StandinOptions = {}): Promise<FastifyI
   await app.register(classroomRoutes, { prefix: '/ClassroomWS/ws', state });
   await app.register(websiteRoutes, { prefix: '/website' });
   await app.register(videoHostRoutes);
+  await app.register(classroomPageRoutes);
   await app.register(analyticsRoutes, { prefix: '/analytics', state });
   // A missing folder is only warned about, so the app can be built after the server starts.
   await app.register(fastifyStatic, { root: opts.root ?? builtApp });

@@ -17,6 +17,10 @@ export function serviceOf(url: string): string | undefined {
   const website = /^\/website\/([^/]+)/.exec(path);
   if (website !== null) return `website/${website[1]}`;
   if (path.startsWith('/videochat/')) return 'video/playlist';
+  // What the classroom page's origin serves at its root.
+  if (path === '/documentImage' || path === '/createImage') return `page${path}`;
+  if (path.startsWith('/javax.faces.resource/')) return 'page/resource';
+  if (path.startsWith('/medium/selectByAttendee/')) return 'page/documents';
   if (path === '/analytics' || path === '/analytics/') return 'analytics/probe';
   if (path === '/analytics/collect') return 'analytics/collect';
   return undefined;

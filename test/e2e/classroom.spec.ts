@@ -79,10 +79,13 @@ test('a push shows the board and a tab close hides it', async ({ page, standin }
   await classroomPush(standin, { b: 2001, c: TRAINER, i: 1 });
   await classroomPush(standin, { b: 2001, c: TRAINER, i: 2 });
   await expect(page.locator('#tab .tabButton, #tab .tabButtonSelected')).toHaveText(['WHITEBOARD', 'WHITEBOARD']);
+  // The board stays while a tab remains, and goes with the last one.
   await classroomPush(standin, { b: 2003, c: TRAINER, i: 2, h: 1 });
+  await expect(page.locator('#tabButton1')).toHaveClass(/tabButtonSelected/);
+  await expect(page.locator('#vcboard')).toBeVisible();
+  await classroomPush(standin, { b: 2003, c: TRAINER, i: 1, h: null });
   await expect(page.locator('#vcboard')).toBeHidden();
   await expect(page.locator('#vcchat')).toHaveClass('vcchat');
-  await expect(page.locator('#tabButton1')).toHaveClass(/tabButtonSelected/);
 });
 
 test('a mid-class join gets the class state', async ({ page, standin }) => {
@@ -91,6 +94,7 @@ test('a mid-class join gets the class state', async ({ page, standin }) => {
     r: { a: [], e: [{ f: 3, g: false }, { f: 4, g: true, h: 'Contract', i: 1, j: 4, k: 'doc-7', o: 1600, p: 2071, q: 0, l: [{ a: 2, b: 7101, c: TRAINER, i: 4, k: 100, l: 300, s: 'Note', x: 0 }] }] },
   });
   await enterClassroom(page, standin);
+  await expect(page.locator('#vcboard')).toBeVisible();
   await expect(page.locator('#tabButton4')).toHaveClass(/tabButtonSelected/);
   await expect(page.locator('#tabButton4')).toHaveText('Contract');
   await expect(page.locator('#tabImage4')).toHaveAttribute('src', `${standin.url}/website/documentImage?h=doc-7&n=1&w=800`);

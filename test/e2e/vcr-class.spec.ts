@@ -125,9 +125,11 @@ test.describe('stream and pushed videos', () => {
   test('the stream address names the trainer, and standby swaps it for the topic', async ({ page, standin }) => {
     const asked = await routeVideoHost(page, standin);
     await enterPlayer(page, standin);
-    await expect(page.locator('#vcrStreamObj')).toHaveAttribute('src', /.+/, { timeout: 1 }).catch(() => {});
     await expect.poll(() => asked).toContain(`/videochat/${TRAINER}.mp4_aac/playlist.m3u8`);
-    expect((await standin.log('video/playlist')).map((e) => e.url)).toContain(`/videochat/${TRAINER}.mp4_aac/playlist.m3u8`);
+    // The route forwards the request to the stand-in after recording it.
+    await expect
+      .poll(async () => (await standin.log('video/playlist')).map((e) => e.url))
+      .toContain(`/videochat/${TRAINER}.mp4_aac/playlist.m3u8`);
     // The class state says standby: the topic card shows.
     await expect(page.locator('#topicwrapper')).not.toHaveClass(/hideTopic/);
     await expect(page.locator('#topicwrapper')).toContainText('Negotiating a deal');

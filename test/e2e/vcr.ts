@@ -62,8 +62,11 @@ export async function routeVideoHost(page: Page, standin: Standin): Promise<stri
   await page.route(/^https:\/\/localhost(:443)?\/videochat\//, async (route) => {
     const url = new URL(route.request().url());
     asked.push(url.pathname);
-    const response = await route.fetch({ url: standin.url + url.pathname });
-    await route.fulfill({ response });
+    // The player may drop a request it no longer needs: its answer then goes nowhere.
+    await route
+      .fetch({ url: standin.url + url.pathname })
+      .then((response) => route.fulfill({ response }))
+      .catch(() => {});
   });
   return asked;
 }

@@ -97,7 +97,7 @@ export function createClassroomServer(host: ClassroomHost) {
         host: host.pushHost(),
         classId: server.clasS.id,
         user: server.classAttendee.hash,
-        deferred: false,
+        timing: 'immediate',
         actions: registeringActions(server, (text) => connection.send(text)),
         onMessage: (text) => server.receive(text),
         name: 'server',
@@ -236,7 +236,10 @@ export function createClassroomServer(host: ClassroomHost) {
     },
 
     push(message: ClassroomMessage): void {
-      if (!message.c || !message.d) return;
+      if (message.c && message.d) server.showBoard();
+    },
+
+    showBoard(): void {
       host.pushCommand();
       host.setWBStatus(true);
       // A board hidden at the start measured no height.
@@ -253,6 +256,8 @@ export function createClassroomServer(host: ClassroomHost) {
         if (attendee?.d === true && attendee.b !== undefined) store.write('webcamServerId', String(attendee.b));
       }
       board.applyTabStates(r.e, (tab) => board.addTabHelper(tab.f, tab.g === true));
+      // A class that has tabs shows its board.
+      if (board.headerCount() > 0) server.showBoard();
       for (const message of Array.isArray(state.f) ? state.f : []) if (isMessage(message)) server.classJsonCommand(message, false);
       if (Number.isInteger(state.aa)) server.lastReceivedCommandId = state.aa as number;
     },

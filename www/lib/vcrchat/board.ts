@@ -47,7 +47,7 @@ export interface BoardHost {
   /** Dispatches a replayed command without the sequence check. */
   replay(message: ClassroomMessage): void;
   layout?: PushLayout;
-  /** The whiteboard classroom hides its board before a tab closes. */
+  /** The whiteboard classroom hides its board once its last tab has closed. */
   closeCommand?(): void;
 }
 
@@ -219,6 +219,8 @@ export function createBoard(host: BoardHost) {
       const address = new URL(host.contentsHost() + '/documentImage');
       address.search = new URLSearchParams({ h: String(hash ?? ''), n: String(Math.trunc(index)), w: '800' }).toString();
       tab.image.src = address.toString();
+      // Asked for 800 wide, shown as wide as the board, so drawings line up with it.
+      tab.image.style.width = `${view.board.width}px`;
       tab.page = { ow: num(ow) ?? 0, oh: num(oh) ?? 0, oto: num(oto) ?? 0 };
       const position = find('currentPageNo');
       if (position) position.textContent = String(Math.trunc(index) + 1);
@@ -382,6 +384,7 @@ export function createBoard(host: BoardHost) {
       view.setScrollBar();
       const helper = find('textHelper');
       if (helper) helper.style.fontSize = `${view.fontSize()}px`;
+      for (const tab of tabs.values()) if (tab.image.getAttribute('src')) tab.image.style.width = `${view.board.width}px`;
       for (const item of items.values()) {
         if (!item.el.isConnected) continue;
         view.place(item);
@@ -399,8 +402,8 @@ export function createBoard(host: BoardHost) {
         2001: (m) => view.addTabHelper(m.i, true),
         2002: (m) => selectFrom(m, m.i),
         2003: (m) => {
-          host.closeCommand?.();
           view.closeTabHelper(m.i);
+          if (view.headerCount() === 0) host.closeCommand?.();
           if (m.h !== null && m.h !== undefined) selectFrom(m, m.h);
         },
         4001: (m) => view.selectDocumentHelper(m.i, m.o, m.t, m.v, m.u, m.ae, m.af, m.ag, m.f, true),

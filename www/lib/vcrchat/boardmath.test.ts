@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { boardOf, classroomBoardWidth, fontSizeFor, hexColor, iconNavigationWidth, itemPixels, pageOffset, renameLabels, roundHalfUp, shapeQuery, tabLabel } from './boardmath.ts';
+import { boardOf, classroomBoardWidth, fontSizeFor, hexColor, iconNavigationWidth, itemPixels, pageOffset, pageRange, renameLabels, roundHalfUp, shapeQuery, sliderOffset, steppedWidth, tabLabel } from './boardmath.ts';
 
 describe('board arithmetic', () => {
   it.each([[2.5, 3], [-2.5, -2], [202.5, 203], [196.2, 196], [-0.4, 0]])('rounds %d to %d', (value, rounded) => expect(roundHalfUp(value)).toBe(rounded));
@@ -53,5 +53,17 @@ describe('board arithmetic', () => {
     expect(pageOffset(100, 2071, 1600, 800, 400)).toBe(50);
     expect(pageOffset(2000, 2071, 1600, 800, 400)).toBe(638);
     expect(pageOffset(100, 500, 1600, 800, 400)).toBe(0);
+  });
+
+  it.each([[959, 800], [960, 960], [1599, 1440], [1600, 1600]])('the classroom page gives %i px of board area less margins W %i', (w, width) =>
+    expect(steppedWidth(w)).toBe(width),
+  );
+
+  it('turns the page slider into offsets and back', () => {
+    // A page 1600 × 2071 on W 800 in a board 400 high: 638 px to scroll.
+    expect(pageRange(2071, 1600, 800, 400)).toBe(638);
+    expect(sliderOffset(638, 638, 1600, 800)).toBe(0);
+    expect(sliderOffset(638, 538, 1600, 800)).toBe(200);
+    expect(sliderOffset(638, 0, 1600, 800)).toBe(1276);
   });
 });

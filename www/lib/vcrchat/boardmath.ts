@@ -90,8 +90,15 @@ export function renameLabels(labels: string[]): string[] {
 /** The tab's top margin for an offset in the page's own pixels. */
 export const offsetPixels = (offset: number, width: number, pageWidth: number): number => roundHalfUp((offset * width) / pageWidth);
 
+/** How far a page can scroll on the board, in pixels: 0 when it fits. */
+export const pageRange = (pageHeight: number, pageWidth: number, width: number, boardHeight: number): number =>
+  Math.max(0, roundHalfUp((pageHeight * width) / pageWidth) - boardHeight + 2);
+
 /** The offset a re-layout sets: the page's top offset, kept within the page's range. */
 export function pageOffset(topOffset: number, pageHeight: number, pageWidth: number, width: number, boardHeight: number): number {
-  const range = Math.max(0, roundHalfUp((pageHeight * width) / pageWidth) - boardHeight + 2);
-  return Math.min(offsetPixels(topOffset, width, pageWidth), range);
+  return Math.min(offsetPixels(topOffset, width, pageWidth), pageRange(pageHeight, pageWidth, width, boardHeight));
 }
+
+/** A scroll slider at `value` of `range` (the top at `range`), as an offset in the page's own pixels. */
+export const sliderOffset = (range: number, value: number, pageWidth: number, width: number): number =>
+  roundHalfUp(((range - value) * pageWidth) / width);

@@ -168,7 +168,7 @@ export function createServerChat(host: ClassHost) {
         host: host.pushHost(),
         classId: chat.clasS.id,
         user: chat.classAttendee.hash,
-        deferred: true,
+        timing: 'deferred',
         actions: registeringActions(chat, (text) => connection.send(text)),
         onMessage: (text) => chat.receive(text),
         name: 'serverChat',

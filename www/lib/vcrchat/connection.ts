@@ -1,7 +1,7 @@
 import { createGeneration } from '../generation.ts';
 import { openPush, type PushConnection } from '../../platform/push.ts';
 import { registerAttendee } from './protocol.ts';
-import { statusListener, type StatusActions, type StatusListener } from './status.ts';
+import { statusListener, type StatusActions, type StatusListener, type StatusTiming } from './status.ts';
 
 // A live-class client's push connection: each start opens one and closes the one before,
 // with a status listener of its own; what arrives for an earlier start is dropped.
@@ -11,12 +11,13 @@ export interface ClassConnectionSettings {
   classId: string;
   /** Absent: the connection names no user and no password. */
   user?: string;
-  /** Whether connected and connecting statuses wait 1000 ms after a disconnection. */
-  deferred: boolean;
+  timing: StatusTiming;
   actions: StatusActions;
   onMessage(text: string | null): void;
   /** The client's name in console lines. */
   name: string;
+  /** Where the push layer comes from: the app's own, or a page's module loader. */
+  pushLayer?: () => Promise<{ openPush: typeof openPush }>;
 }
 
 export function createClassConnection() {
@@ -46,33 +47,35 @@ export function createClassConnection() {
       listener?.cancel();
       connection = null;
       const token = current;
-      const statuses = statusListener(settings.actions, settings.deferred);
+      const statuses = statusListener(settings.actions, settings.timing);
       listener = statuses;
-      openPush(
-        {
-          host: settings.host,
-          adapterSet: 'classroom',
-          ...(settings.user !== undefined && { user: settings.user, password: '' }),
-          cookies: true,
-          item: 'c' + settings.classId,
-          field: 'm',
+      const push = {
+        host: settings.host,
+        adapterSet: 'classroom',
+        ...(settings.user !== undefined && { user: settings.user, password: '' }),
+        cookies: true,
+        item: 'c' + settings.classId,
+        field: 'm',
+      };
+      const handlers = {
+        onStatus: (status: string) => {
+          if (starts.isCurrent(token)) statuses(status);
         },
-        {
-          onStatus: (status) => {
-            if (starts.isCurrent(token)) statuses(status);
+        onMessage: (text: string | null) => {
+          if (starts.isCurrent(token)) settings.onMessage(text);
+        },
+        onRefused: (code: number, message: string) => console.log(`${settings.name}.start: refused ${code} ${message}`),
+      };
+      const layer = settings.pushLayer ?? (async () => ({ openPush }));
+      layer()
+        .then(({ openPush: open }) => open(push, handlers))
+        .then(
+          (opened) => {
+            if (starts.isCurrent(token)) connection = opened;
+            else opened.close();
           },
-          onMessage: (text) => {
-            if (starts.isCurrent(token)) settings.onMessage(text);
-          },
-          onRefused: (code, message) => console.log(`${settings.name}.start: refused ${code} ${message}`),
-        },
-      ).then(
-        (opened) => {
-          if (starts.isCurrent(token)) connection = opened;
-          else opened.close();
-        },
-        (error: unknown) => console.log(`${settings.name}.start: the push client could not be loaded`, error),
-      );
+          (error: unknown) => console.log(`${settings.name}.start: the push client could not be loaded`, error),
+        );
     },
 
     /** One-way; nothing is sent while no connection is open. */

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { statusListener, type StatusActions, type Timers } from './status.ts';
+import { statusListener, type StatusActions, type StatusTiming, type Timers } from './status.ts';
 
 /** Replays statuses at given times (ms) and records which actions ran when. */
-function replay(steps: [number, string][], deferred = true): string[] {
+function replay(steps: [number, string][], timing: StatusTiming = 'deferred'): string[] {
   const done: string[] = [];
   let now = 0;
   let timers: { at: number; fn: () => void; id: number }[] = [];
@@ -34,7 +34,7 @@ function replay(steps: [number, string][], deferred = true): string[] {
     disconnected: record('disconnected'),
     stalled: record('stalled'),
   };
-  const listener = statusListener(actions, deferred, fake);
+  const listener = statusListener(actions, timing, fake);
   for (const [at, status] of steps) {
     runUntil(at);
     listener(status);
@@ -57,6 +57,14 @@ describe('connection statuses', () => {
   });
 
   it('acts on everything at once without deferral', () => {
-    expect(replay([[0, 'DISCONNECTED:WILL-RETRY'], [100, 'CONNECTED:WS-STREAMING']], false)).toEqual(['0:connecting', '100:connected WS']);
+    expect(replay([[0, 'DISCONNECTED:WILL-RETRY'], [100, 'CONNECTED:WS-STREAMING']], 'immediate')).toEqual(['0:connecting', '100:connected WS']);
+  });
+
+  it.each<[string, [number, string][], string[]]>([
+    ['a disconnection followed by connecting shows only connecting, 1000 ms after it', [[0, 'DISCONNECTED'], [400, 'CONNECTING']], ['1400:connecting']],
+    ['a lone disconnection waits its second', [[0, 'CONNECTED:WS-STREAMING'], [50, 'DISCONNECTED']], ['0:connected WS', '1050:disconnected']],
+    ['STALLED still acts at once, the pending connection after it', [[0, 'DISCONNECTED:WILL-RETRY'], [100, 'CONNECTED:WS-STREAMING'], [200, 'STALLED']], ['200:stalled', '1100:connected WS']],
+  ])('on the classroom page: %s', (_name, steps, expected) => {
+    expect(replay(steps, 'page')).toEqual(expected);
   });
 });

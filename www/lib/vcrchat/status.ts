@@ -49,16 +49,27 @@ export interface StatusListener {
 }
 
 /**
- * One connection's listener. Immediate mode acts on every status at once; with
- * `deferred`, the first disconnection switches to deferred mode, where connecting and
- * connected statuses act only when no other status follows within 1000 ms.
+ * How a client times its statuses. "immediate": every status acts at once. "deferred":
+ * the first disconnection switches to deferred mode, where connecting and connected
+ * statuses act only when no other status follows within 1000 ms. "page": as deferred,
+ * and the disconnections themselves always wait their 1000 ms too.
  */
-export function statusListener(actions: StatusActions, deferred: boolean, timers: Timers = defaultTimers): StatusListener {
+export type StatusTiming = 'immediate' | 'deferred' | 'page';
+
+/** One connection's listener. */
+export function statusListener(actions: StatusActions, timing: StatusTiming, timers: Timers = defaultTimers): StatusListener {
   let lastConnectionStatus = 'NEW';
   let pending: unknown = null;
   const cancel = (): void => {
     if (pending !== null) timers.clear(pending);
     pending = null;
+  };
+  const later = (action: () => void): void => {
+    cancel();
+    pending = timers.set(() => {
+      pending = null;
+      action();
+    }, DEFER_MS);
   };
   const listener = (status: string): void => {
     const action = actionFor(status, actions);
@@ -68,20 +79,17 @@ export function statusListener(actions: StatusActions, deferred: boolean, timers
       return;
     }
     if (status === 'DISCONNECTED' || status === 'DISCONNECTED:WILL-RETRY') {
-      cancel();
       lastConnectionStatus = status;
+      if (timing === 'page') {
+        later(action);
+        return;
+      }
+      cancel();
       action();
       return;
     }
-    if (!deferred || lastConnectionStatus === 'NEW') {
-      action();
-      return;
-    }
-    cancel();
-    pending = timers.set(() => {
-      pending = null;
-      action();
-    }, DEFER_MS);
+    if (timing === 'immediate' || lastConnectionStatus === 'NEW') action();
+    else later(action);
   };
   return Object.assign(listener, { cancel });
 }

@@ -1,0 +1,47 @@
+import { alertDialog } from '../../platform/dialogs.ts';
+import { hasKeys, isMessage, type ClassroomMessage, type ClassState } from '../vcrchat/protocol.ts';
+import type { StandaloneServer } from './classroom.ts';
+
+// The chat-only overlay: loaded after the classroom page's client, it turns `server`
+// into a chat client. The board, tab, webcam and attendee messages change nothing.
+
+const page = window as unknown as { server?: StandaloneServer };
+const server = page.server;
+if (!server) throw new Error('the chat overlay needs the classroom client loaded first');
+
+const nothing = (): void => {};
+
+/** Replays the state's commands and takes its number, for this session's state only. */
+function replayState(state: ClassState): void {
+  if (state.ai !== server?.sessionUID || !hasKeys(state.r)) return;
+  for (const message of Array.isArray(state.f) ? state.f : []) if (isMessage(message)) server?.classJsonCommand(message, false);
+  if (server && Number.isInteger(state.aa)) server.lastReceivedCommandId = state.aa as number;
+}
+
+Object.assign(server, {
+  // The chat line, its clearing and the chat senders stay the client's own.
+  initGUI(): void {
+    server.commands = server.generateCommandArray();
+    server.bindChatInput();
+  },
+  initConnected: nothing,
+  joinClass(state: ClassState): void {
+    if (!server.isSelf(state.c)) return;
+    server.showConnectionStatus(`In Class (${server.connectionType})`, 'green');
+    replayState(state);
+  },
+  lostCommand(state: ClassState): void {
+    if (!server.isSelf(state.c)) return;
+    replayState(state);
+  },
+  documentConversion(message: ClassroomMessage): void {
+    alertDialog(`Document conversion: '${String(message.f)}' => id = ${String(message.i)}, status = ${String(message.s)}`);
+  },
+  ...Object.fromEntries(
+    [
+      'joinConference', 'leaveConference', 'leaveClass', 'chatMessageLink', 'addTab', 'selectTab', 'closeTab', 'enableWebcam',
+      'disableWebcam', 'colour', 'selectDocument', 'getPages', 'selectPage', 'previousPage', 'nextPage', 'pointer', 'line',
+      'rectangle', 'text', 'delete', 'deletePage', 'deleteDocument', 'topOffset', 'topOffsetForImage', 'phonePinResult',
+    ].map((name) => [name, nothing]),
+  ),
+});
