@@ -2,7 +2,9 @@
 // path. The chunk loads once the sign-in form shows, or at a signed-in start, and the
 // shell awaits it before it first reaches `app.module`. A new feature adds its module
 // object (and its template helpers, if any) here; its templates in templates/modules/
-// come along by themselves.
+// come along by themselves, and so does the screens' sheet, which the chunk's load
+// waits for.
+import './theme/modules.css';
 import { provideModules } from './app/module.ts';
 import { registerModuleTemplates, type TemplateModule } from './templates/index.ts';
 import { registerMarkupHelper } from './templates/helper/markup.ts';
