@@ -136,6 +136,8 @@ test.describe('the soft keyboard on Android', () => {
   });
 
   test('lifts another screen by half the screen less 45 px', async ({ page }) => {
+    // On the sign-in screen the feature screens arrive a little after the form.
+    await page.waitForFunction(() => window.app.module.contact !== undefined);
     await page.evaluate(() => window.app.module.contact?.render());
     await expect(page.locator('#login')).toHaveCount(0);
     await keyboard(page, 300);
