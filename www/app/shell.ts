@@ -143,7 +143,8 @@ export const shell = {
   },
   setSideMenuHeight(): void {
     const list = byId('select-feature');
-    const userBlock = document.querySelector<HTMLElement>('.user-info-container');
+    // A hidden menu's user block has no height: the page need not be laid out to learn it.
+    const userBlock = byId('drawer')?.hidden ? null : document.querySelector<HTMLElement>('.user-info-container');
     if (list) list.style.height = `${window.innerHeight - (userBlock?.offsetHeight ?? 0)}px`;
   },
 
