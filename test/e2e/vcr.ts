@@ -1,18 +1,10 @@
 import { expect, type Page } from '@playwright/test';
 import { signIn, type Standin } from './fixtures.ts';
+import type { PushLogEntry } from '../../devserver/push.ts';
 
 export const VCR_CLASS = 4711;
 export const TRAINER = 801;
 
-export interface PushLogEntry {
-  kind: string;
-  session?: string;
-  user?: string;
-  item?: string;
-  field?: string;
-  text?: string;
-  reason?: string;
-}
 
 export const pushLog = async (standin: Standin): Promise<PushLogEntry[]> => (await standin.control('push/log')) as PushLogEntry[];
 

@@ -51,6 +51,15 @@ function displayPlayer(): void {
   bindDetail(byId('btn-playToggle'), playTts);
 }
 
+/** What a detail stops on its way to another tab: its requests, quiz media, video, reading and pop-up. */
+export function silenceDetail(): void {
+  cancelDetailRequests();
+  stopQuizMedia();
+  stopVideo();
+  stopTts();
+  hidePopup();
+}
+
 export function hidePopup(): void {
   const dimmer = shownPopup?.parentElement?.querySelector<HTMLElement>(':scope > .overlay.snap');
   if (dimmer) {
@@ -105,11 +114,7 @@ function showLearn(): void {
   display('article-content', false);
   refreshStage();
   resetTabs('read-label');
-  cancelDetailRequests();
-  stopQuizMedia();
-  stopVideo();
-  stopTts();
-  hidePopup();
+  silenceDetail();
   markTab('learn-btn', 'learn-label', 'learn-label');
 }
 

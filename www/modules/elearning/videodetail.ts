@@ -1,10 +1,10 @@
 import { cleanFragment } from '../../lib/sanitize.ts';
 import { templates } from '../../templates/index.ts';
 import { byId } from '../../app/dom.ts';
-import { stopTts, hidePopup } from './articledetail.ts';
+import { silenceDetail } from './articledetail.ts';
 import {
   bindDetail, cancelDetailRequests, display, drawTabs, markTab, openStage, refreshStage, resetTabs, stopQuizMedia,
-  stopVideo, type DetailPlace,
+  type DetailPlace,
 } from './detail.ts';
 import { resolvePortalPictures } from './pictures.ts';
 import { pageView } from './track.ts';
@@ -62,11 +62,7 @@ function showLearn(): void {
   display('article-quiz', false);
   refreshStage();
   resetTabs('watch-label');
-  cancelDetailRequests();
-  stopQuizMedia();
-  stopVideo();
-  stopTts();
-  hidePopup();
+  silenceDetail();
   markTab('learn-btn', 'learn-label', 'learn-label');
 }
 
