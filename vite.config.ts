@@ -13,6 +13,8 @@ export default defineConfig({
     outDir: '../dist',
     emptyOutDir: true,
     target: 'es2022',
+    // Every web view it runs in has module preloading.
+    modulePreload: { polyfill: false },
   },
   test: {
     root: '.',

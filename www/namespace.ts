@@ -7,7 +7,7 @@ import { core } from './app/core.ts';
 import { header } from './app/header.ts';
 import { labels } from './app/labels.ts';
 import { module, setModuleLoader } from './app/module.ts';
-import { reporting } from './app/reporting.ts';
+import { reporting, startTracker } from './app/reporting.ts';
 import { portalBase, services } from './app/services.ts';
 import { shell } from './app/shell.ts';
 import { unbindlisteners } from './app/unbindlisteners.ts';
@@ -16,6 +16,8 @@ import { forgotpassword } from './app/signin/forgotpassword.ts';
 import { login } from './app/signin/login.ts';
 import { error, success } from './app/signin/messages.ts';
 import { newpassword } from './app/signin/newpassword.ts';
+
+export { startTracker };
 
 /** The one global namespace, assembled in the page's load order. */
 export const app = {

@@ -35,6 +35,47 @@ test.describe('first start', () => {
   });
 });
 
+test.describe('the form before the rest of the shell has loaded', () => {
+  // The form is drawn as soon as the labels are in; the shell's own chunk is held back here.
+  const holdShell = async (page: Page): Promise<() => void> => {
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route(/\/assets\/namespace-[^/]*\.js$/, async (route) => {
+      await held;
+      await route.continue();
+    });
+    return release;
+  };
+
+  test('a submit is held: the page stays, nothing is sent, and the sign-in goes once the shell is in', async ({ page, standin }) => {
+    const release = await holdShell(page);
+    await page.goto(standin.url);
+    await page.locator('#email').fill(DEMO.email);
+    await page.locator('#password').fill(DEMO.password);
+    await page.locator('#password').press('Enter');
+    await page.locator('#signin').click();
+    await page.waitForTimeout(300);
+    expect(page.url()).toBe(`${standin.url}/`);
+    expect(await standin.log('portal/authentication')).toHaveLength(0);
+    release();
+    await expect(page.locator('#username')).toHaveText('Anna Lindqvist');
+    const auth = await standin.log('portal/authentication');
+    expect(auth.map((request) => request.body)).toEqual([{ Email: DEMO.email, Password: DEMO.password }]);
+    const portal = (await standin.log()).map((request) => request.service).filter((service) => service.startsWith('portal/'));
+    expect(portal.slice(0, 2)).toEqual(['portal/initialization', 'portal/authentication']);
+  });
+
+  test('a tap on Forgot Password is held and opens its screen once the shell is in', async ({ page, standin }) => {
+    const release = await holdShell(page);
+    await page.goto(standin.url);
+    await page.locator('#forgot-password-link a').click();
+    await expect(page.locator('#login-form')).toBeVisible();
+    release();
+    await expect(page.locator('#blk-forgotpassword')).toBeVisible();
+    await expect(page).toHaveURL(/#forgotpassword$/);
+  });
+});
+
 test.describe('a credential vault that never opens', () => {
   // The web view's IndexedDB takes the open and never answers.
   const hangVault = (page: Page) =>

@@ -2,7 +2,7 @@ import { store } from '../platform/store.ts';
 import { device } from '../platform/device.ts';
 import { backbutton } from './backbutton.ts';
 import { onDeviceReady } from './deviceevents.ts';
-import { labels } from './labels.ts';
+import { labelLanguage, labels } from './labels.ts';
 import { preloadModules } from './module.ts';
 import { registry } from './registry.ts';
 import { shell } from './shell.ts';
@@ -35,8 +35,7 @@ export const core = {
     device.onReady(onDeviceReady);
     window.addEventListener('orientationchange', orientationChange);
     window.addEventListener('resize', () => login.checkOrientation());
-    const language = store.read('language') || device.language();
-    labels.retrieveLabels(retrieveLabelsCallback, language);
+    labels.retrieveLabels(retrieveLabelsCallback, labelLanguage());
     backbutton.initBackButton();
   },
 };

@@ -44,6 +44,45 @@ describe('label look-ups', () => {
   });
 });
 
+describe('a label request sent ahead of the shell', () => {
+  const answer = (call: number, dictionary: unknown) => get.mock.calls[call][1](dictionary, 200);
+
+  it.each([
+    ['answered before the shell asks', true],
+    ['answered after the shell asks', false],
+  ])('%s: one request, its answer handed to the callback', async (_case, answeredFirst) => {
+    const arrived = labels.prefetch('fr-FR');
+    if (answeredFirst) answer(0, { greeting: 'Bonjour' });
+    const callback = vi.fn();
+    labels.retrieveLabels(callback, 'fr-FR');
+    if (!answeredFirst) answer(0, { greeting: 'Bonjour' });
+    await expect(arrived).resolves.toBe(true);
+    expect(get).toHaveBeenCalledTimes(1);
+    expect(get.mock.calls[0][0]).toMatch(/\/initialization\/\?lang=fr-FR$/);
+    expect(callback).toHaveBeenCalledTimes(1);
+    expect(labels.getLabel('greeting')).toBe('Bonjour');
+  });
+
+  it('a failure reaches the shell as a failed label request', async () => {
+    document.body.innerHTML = '<div id="featureblock"><p>screen</p></div>';
+    const arrived = labels.prefetch('en');
+    get.mock.calls[0][2]('', 0);
+    await expect(arrived).resolves.toBe(false);
+    const callback = vi.fn();
+    labels.retrieveLabels(callback, 'en');
+    await vi.waitFor(() => expect(confirmDialog).toHaveBeenCalledTimes(1));
+    expect(callback).not.toHaveBeenCalled();
+    expect(get).toHaveBeenCalledTimes(1);
+  });
+
+  it('is taken once, and only for its own language', () => {
+    void labels.prefetch('en');
+    labels.retrieveLabels(() => {}, 'de');
+    labels.retrieveLabels(() => {}, 'en');
+    expect(get.mock.calls.map(([url]) => url.replace(/^.*lang=/, ''))).toEqual(['en', 'de', 'en']);
+  });
+});
+
 describe('scheduler labels', () => {
   it('are fetched for the stored learner with the AES without quotes', () => {
     store.write('externalId', '"L-7"');

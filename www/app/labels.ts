@@ -1,7 +1,9 @@
 import { get } from '../lib/ajax.ts';
 import { isRecord } from '../lib/records.ts';
+import { device } from '../platform/device.ts';
 import { confirmDialog } from '../platform/dialogs.ts';
 import { reloadPage } from '../platform/page.ts';
+import { store } from '../platform/store.ts';
 import { services } from './services.ts';
 import { aesWithoutQuotes, learnerId } from './credentials.ts';
 
@@ -9,6 +11,13 @@ type Dictionary = Record<string, unknown>;
 
 let general: Dictionary = {};
 let scheduler: Dictionary = {};
+
+type Outcome = { arrived: true; answer: unknown } | { arrived: false };
+// The label request sent before the rest of the shell has loaded, until `retrieveLabels` takes it.
+let early: { language: string; outcome: Promise<Outcome> } | null = null;
+
+const initializationUrl = (language: string): string =>
+  `${services.portal.initialization}/?lang=${encodeURIComponent(language)}`;
 
 // Own entries only: a key such as "constructor" is not a label.
 function lookup(dictionary: Dictionary, key: string): string {
@@ -25,16 +34,35 @@ function failed(): void {
   });
 }
 
+/** The language of the label request: the stored one, else the device's. */
+export function labelLanguage(): string {
+  return store.read('language') || device.language();
+}
+
 export const labels = {
+  /**
+   * Sends the label request now, ahead of the rest of the shell; the `retrieveLabels` that
+   * follows for the same language takes its answer. Resolves with whether the labels came.
+   */
+  prefetch(language: string): Promise<boolean> {
+    const outcome = new Promise<Outcome>((resolve) => {
+      get(initializationUrl(language), (answer) => resolve({ arrived: true, answer }), () => resolve({ arrived: false }));
+    });
+    early = { language, outcome };
+    return outcome.then((settled) => settled.arrived);
+  },
   retrieveLabels(callback: () => void, language: string): void {
-    get(
-      `${services.portal.initialization}/?lang=${encodeURIComponent(language)}`,
-      (answer) => {
-        general = isRecord(answer) ? answer : {};
-        callback();
-      },
-      failed,
-    );
+    const arrived = (answer: unknown): void => {
+      general = isRecord(answer) ? answer : {};
+      callback();
+    };
+    const sent = early;
+    early = null;
+    if (sent?.language === language) {
+      void sent.outcome.then((outcome) => (outcome.arrived ? arrived(outcome.answer) : failed()));
+      return;
+    }
+    get(initializationUrl(language), arrived, failed);
   },
   retrieveSchedulerLabels(): void {
     get(

@@ -25,56 +25,59 @@ export interface AudioObject {
 const finite = (value: number): number => (Number.isFinite(value) ? value : 0);
 
 export function createAudio(src = ''): AudioObject {
-  const element = new Audio();
-  if (src) element.src = src;
+  // An empty object makes its element at first use: an audio element is costly to
+  // create, and the empty objects made at start-up are mostly never used.
+  let made: HTMLAudioElement | null = src ? new Audio(src) : null;
+  const media = (): HTMLAudioElement => (made ??= new Audio());
   return {
     src,
     get paused() {
-      return element.paused;
+      return media().paused;
     },
     get ended() {
-      return element.ended;
+      return media().ended;
     },
     get position() {
-      return finite(element.currentTime);
+      return finite(media().currentTime);
     },
     set position(seconds: number) {
-      if (src) element.currentTime = seconds;
+      if (src) media().currentTime = seconds;
     },
     get duration() {
-      return finite(element.duration);
+      return finite(media().duration);
     },
     get rate() {
-      return element.playbackRate;
+      return media().playbackRate;
     },
     set rate(value: number) {
-      element.playbackRate = value;
+      media().playbackRate = value;
     },
     get failed() {
-      return element.error !== null;
+      return media().error !== null;
     },
     play() {
-      if (src) playMedia(element);
+      if (src) playMedia(media());
     },
     pause() {
-      element.pause();
+      made?.pause();
     },
     stop() {
-      element.pause();
+      if (!made) return;
+      made.pause();
       // Removing the attribute, unlike an empty source, requests nothing.
-      if (element.hasAttribute('src')) {
-        element.removeAttribute('src');
-        element.load();
+      if (made.hasAttribute('src')) {
+        made.removeAttribute('src');
+        made.load();
       }
     },
     onTimeUpdate(handler) {
-      element.addEventListener('timeupdate', handler);
+      media().addEventListener('timeupdate', handler);
     },
     onEnded(handler) {
-      element.addEventListener('ended', handler);
+      media().addEventListener('ended', handler);
     },
     onError(handler) {
-      element.addEventListener('error', handler);
+      media().addEventListener('error', handler);
     },
   };
 }

@@ -6,6 +6,7 @@ import { reporting } from '../reporting.ts';
 import { shell } from '../shell.ts';
 import { user } from '../user.ts';
 import { forgotpassword } from './forgotpassword.ts';
+import { takeFirstForm } from './firstform.ts';
 
 const STILL_AFTER_MS = 1500;
 
@@ -18,9 +19,12 @@ export const login = {
     }
     const area = byId('newLoginPage');
     if (!area) return;
-    area.innerHTML = templates.login({});
+    const first = takeFirstForm(area);
+    if (!first.taken) area.innerHTML = templates.login({});
     bindForm();
     reporting('send', 'pageview', { page: '/login/', title: 'Login Page' });
+    if (first.held === 'submit') byId<HTMLFormElement>('login-form')?.requestSubmit();
+    else if (first.held === 'forgot') byId('forgot-password-link')?.click();
   },
 
   /** Lays out the sign-in background: the looping video beside the form in landscape. */
