@@ -1,13 +1,12 @@
 import { loadStore, store, webCryptoVault } from './platform/store.ts';
 import { labelLanguage, labels } from './app/labels.ts';
 import { drawFirstForm } from './app/signin/firstform.ts';
+import { whenIdle } from './platform/page.ts';
 
 const parsed = (): Promise<unknown> =>
   document.readyState === 'loading'
     ? new Promise((done) => document.addEventListener('DOMContentLoaded', done, { once: true }))
     : Promise.resolve();
-const idle = (): Promise<unknown> =>
-  new Promise((done) => (typeof requestIdleCallback === 'function' ? requestIdleCallback(done, { timeout: 500 }) : setTimeout(done, 50)));
 
 // The store must be in memory before anything reads it (the vault opens only for a
 // stored credential or at the first one written).
@@ -20,7 +19,7 @@ const labelsArrived = labels.prefetch(labelLanguage());
 if (store.read('Authorization') === null && (await labelsArrived)) {
   await parsed();
   drawFirstForm();
-  await idle();
+  await new Promise<void>((idle) => whenIdle(idle, 500, 50));
 }
 const { app, assemble, startTracker } = await import('./namespace.ts');
 await parsed();

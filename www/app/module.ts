@@ -4,6 +4,8 @@
 // awaits it before it first reaches the table. A feature that this build lacks is
 // simply absent.
 
+import { whenIdle } from '../platform/page.ts';
+
 export interface FeatureModules {
   dashboard: { render(): void; initializeSchedulerData(): void; launchSettings(): void };
   search: {
@@ -102,7 +104,5 @@ export function loadModules(): Promise<void> {
 
 /** Starts the load once the page is idle, so that the screen just drawn is shown first. */
 export function preloadModules(): void {
-  const start = (): void => void loadModules().catch(() => {});
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(start, { timeout: 1000 });
-  else setTimeout(start, 200);
+  whenIdle(() => void loadModules().catch(() => {}), 1000, 200);
 }

@@ -8,3 +8,9 @@ export function reloadPage(): void {
 export function setFragment(name: string): void {
   window.location.hash = name;
 }
+
+/** Runs `work` once the page is idle, or after `timeout` ms at the latest; a web view without idle callbacks waits `fallback` ms. */
+export function whenIdle(work: () => void, timeout: number, fallback: number): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(() => work(), { timeout });
+  else setTimeout(work, fallback);
+}
