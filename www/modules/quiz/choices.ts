@@ -63,26 +63,26 @@ export function togglePick(index: number, isPicked: (index: number) => boolean, 
   showSubmit(state.answerArray.length > 0);
 }
 
+/** Marks a choice picked or not, for the eye and for a screen reader. */
+function markChoice(index: number, picked: boolean): void {
+  const box = choiceBox(index);
+  if (box) box.className = picked ? 'choices selected-choice' : 'choices';
+  document.querySelector(`#choiceList [data-choice-index="${index}"]`)?.setAttribute('aria-pressed', String(picked));
+}
+
 export function getChoiceIndex(event: Event): void {
   const index = choiceIndexOf(event);
   if (index === null) return;
   if (state.questionType === 'single') {
-    state.testData.forEach((_, n) => {
-      const box = choiceBox(n);
-      if (box) box.className = 'choices';
-    });
-    const box = choiceBox(index);
-    if (box) box.className = 'choices selected-choice';
+    state.testData.forEach((_, n) => markChoice(n, false));
+    markChoice(index, true);
     state.answer = String(index);
     showSubmit(true);
   } else {
     togglePick(
       index,
       (n) => choiceBox(n)?.className === 'choices selected-choice',
-      (n, picked) => {
-        const box = choiceBox(n);
-        if (box) box.className = picked ? 'choices selected-choice' : 'choices';
-      },
+      markChoice,
     );
   }
   bindSubmit(checkAnswer);

@@ -28,6 +28,7 @@ function setBox(index: number, className: string, transparent = false): void {
   const radio = box.querySelector<HTMLImageElement>('.radio');
   const on = className === PICKED || className.endsWith('-selected') || className.endsWith('wrong-answer-image');
   if (radio) radio.src = on ? RADIO_ON : RADIO_OFF;
+  box.querySelector('.index-layer')?.setAttribute('aria-pressed', String(on));
 }
 
 const isPicked = (index: number): boolean => byId(`choice-${index}`)?.className === PICKED;
