@@ -1,5 +1,6 @@
 import { store } from '../platform/store.ts';
 import { createScroller, type Scroller } from '../platform/scroller.ts';
+import { holdFocus, pressOnKeys } from '../lib/focus.ts';
 import { byId, onTap, show } from './dom.ts';
 import { module } from './module.ts';
 import { portalPicture } from './services.ts';
@@ -10,6 +11,7 @@ const DEFAULT_PHOTO = 'theme/images/profiletemp.png';
 
 let featureScroller: Scroller | null = null;
 let sideMenuScroller: Scroller | null = null;
+let releaseMenuFocus: (() => void) | null = null;
 
 const featureItems = (): HTMLElement[] =>
   Array.from(document.querySelectorAll<HTMLElement>('#featurelist > [id^="feature-"], #usermenulist > [id^="feature-"]'));
@@ -25,6 +27,7 @@ function toggleUserMenu(): void {
   show('featurelist', showingUserMenu);
   show('usermenulist', !showingUserMenu);
   chevron.className = showingUserMenu ? 'sub-menu-down' : 'sub-menu-up';
+  chevron.setAttribute('aria-expanded', String(!showingUserMenu));
 }
 
 /** Writes the empty container of a feature's screen into the feature block. */
@@ -107,6 +110,7 @@ export const shell = {
     if (drawer) drawer.className = 'menu show';
     const layer = byId('hide');
     if (layer) layer.className = 'modal show';
+    if (drawer && !releaseMenuFocus) releaseMenuFocus = holdFocus(drawer, null, () => shell.hidemenu());
   },
 
   hidemenu(): void {
@@ -116,6 +120,8 @@ export const shell = {
       const drawer = byId('drawer');
       if (drawer) drawer.className = 'menu';
       layer.className = 'modal';
+      releaseMenuFocus?.();
+      releaseMenuFocus = null;
     }
     module.search?.hideMenu();
   },
@@ -149,6 +155,7 @@ export const shell = {
   },
 
   bindListeners(): void {
+    pressOnKeys();
     onTap(document.querySelector('.user-info'), toggleUserMenu);
     onTap(byId('submenu-chev'), toggleUserMenu);
     onTap(byId('close-side-menu'), () => shell.hidemenu());
@@ -162,6 +169,10 @@ export const shell = {
     onTap(byId('select-feature'), (event) => shell.selectFeature(event));
     // The search comes with the feature chunk, after these are bound.
     byId('feature-search')?.addEventListener('touchstart', () => module.search?.toggleSearch(), { passive: true });
+    // A key press on the item stands for that touch: it comes before the press's tap.
+    byId('feature-search')?.addEventListener('keydown', (event) => {
+      if (event.key === 'Enter' || event.key === ' ') module.search?.toggleSearch();
+    });
     onTap(byId('magnifyingglass'), () => module.search?.toggleSearch());
     onTap(byId('searchBack'), () => module.search?.toggleSearch());
     onTap(byId('searchFilterIcon'), () => module.search?.renderSearchResources());

@@ -61,6 +61,20 @@ export function tappedRecord(event: Event, records: unknown[]): Record<string, u
   return record;
 }
 
+/** Takes the list under the detail out of the focus order until the detail closes; the focus then goes back to its row. */
+function coverList(stage: HTMLElement): void {
+  const list = byId('scroller');
+  if (!list) return;
+  const row = document.activeElement instanceof HTMLElement && list.contains(document.activeElement) ? document.activeElement : null;
+  list.inert = true;
+  stage.tabIndex = -1;
+  stage.focus({ preventScroll: true });
+  releases.push(() => {
+    list.inert = false;
+    if (row?.isConnected) row.focus({ preventScroll: true });
+  });
+}
+
 /** Writes the detail into `stage`, followed by the empty quiz area. */
 export function openStage(markup: string): HTMLElement | null {
   releaseDetail();
@@ -71,6 +85,7 @@ export function openStage(markup: string): HTMLElement | null {
   stage.scrollTop = 0;
   stageScroller?.destroy();
   stageScroller = createScroller(stage);
+  coverList(stage);
   return stage;
 }
 

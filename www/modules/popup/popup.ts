@@ -1,4 +1,7 @@
 import { byId } from '../../app/dom.ts';
+import { holdFocus } from '../../lib/focus.ts';
+
+let releaseFocus: (() => void) | null = null;
 
 // Popups share the modal layer `hide` with the side menu's dim backdrop.
 export const popup = {
@@ -10,6 +13,8 @@ export const popup = {
     layer.style.display = 'block';
     layer.className = 'modal show';
     layer.innerHTML = markup;
+    releaseFocus?.();
+    releaseFocus = holdFocus(layer);
   },
   close(): void {
     const block = byId('featureblock');
@@ -18,5 +23,7 @@ export const popup = {
     if (!layer) return;
     layer.className = 'modal';
     layer.innerHTML = '';
+    releaseFocus?.();
+    releaseFocus = null;
   },
 };

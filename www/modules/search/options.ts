@@ -1,4 +1,5 @@
 import Handlebars from 'handlebars/runtime';
+import { holdFocusWhileShown } from '../../lib/focus.ts';
 import { createScroller, type Scroller } from '../../platform/scroller.ts';
 import { store } from '../../platform/store.ts';
 import { templates } from '../../templates/index.ts';
@@ -234,6 +235,8 @@ export function render(oldid: string): void {
   const frame = byId('searchOptions-featureblock');
   if (frame) frame.innerHTML = panelMarkup(template, opened);
   show('searchOptions');
+  const options = byId('searchOptions');
+  if (options) holdFocusWhileShown(options, closeButton);
   show('srSort', (field()?.value ?? '') !== '');
   bindlistener();
   panelScroller?.destroy();
