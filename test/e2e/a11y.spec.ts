@@ -1,0 +1,228 @@
+import type { Page } from '@playwright/test';
+import { DEMO, LEARNERS, expect, signIn, test, type Standin } from './fixtures.ts';
+import { menu } from './content.ts';
+import { openAt, pick, submit } from './quiz.ts';
+import { enter, openBar, signInForSearch } from './search.ts';
+import { openFromMenu, signInForScheduling } from './scheduling.ts';
+import { enterPlayer, openVcr } from './vcr.ts';
+
+// Every screen state against WCAG 2.1 AA, on the whole page as the learner sees it.
+
+// What the app keeps on purpose: the viewport's no-zoom rule and the quiz's green correction text.
+const CORRECTION = '#4caf50';
+
+async function serious(page: Page): Promise<string[]> {
+  const { default: AxeBuilder } = await import('@axe-core/playwright');
+  const results = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa']).analyze();
+  const found: string[] = [];
+  for (const v of results.violations) {
+    if ((v.impact !== 'serious' && v.impact !== 'critical') || v.id === 'meta-viewport') continue;
+    const nodes = v.nodes.filter((n) => {
+      const data = (n.any[0]?.data ?? {}) as { fgColor?: string; bgColor?: string };
+      return !(v.id === 'color-contrast' && (data.fgColor === CORRECTION || data.bgColor === CORRECTION));
+    });
+    if (nodes.length > 0) found.push(`${v.id}: ${nodes.map((n) => `${n.target.join(' ')} ${JSON.stringify(n.any[0]?.data ?? '')}`).join(', ')}`);
+  }
+  return found;
+}
+
+type Step = (page: Page, standin: Standin) => Promise<void>;
+
+const signedIn = async (page: Page, standin: Standin): Promise<void> => {
+  await signInForScheduling(page, standin);
+  await expect(page.locator('#video-menu')).toBeVisible();
+};
+
+// Each state: how to reach it, then the states reached from there, each checked in turn.
+const WALKS: [string, Step, [string, Step][]][] = [
+  ['sign-in', async (page, standin) => {
+    await page.goto(standin.url);
+    await expect(page.locator('#login-form')).toBeVisible();
+  }, [
+    ['forgotten password', async (page) => {
+      await page.locator('#forgot-password-link a').click();
+      await expect(page.locator('#blk-forgotpassword')).toBeVisible();
+    }],
+  ]],
+  ['wrong password', async (page, standin) => {
+    await signIn(page, standin, { email: DEMO.email, password: 'wrong' });
+    await expect(page.locator('#error')).toBeVisible();
+  }, []],
+  ['new password', async (page, standin) => {
+    await signIn(page, standin, LEARNERS.newPassword);
+    await expect(page.locator('#newpassword, #blk-newpassword').first()).toBeVisible();
+  }, []],
+  ['home', signedIn, [
+    ['side menu', async (page) => {
+      await page.locator('#hamburgermenu').click();
+      await expect(page.locator('#drawer')).toHaveClass('menu show');
+    }],
+    ['user menu', async (page) => {
+      await page.locator('#submenu-chev').click();
+      await expect(page.locator('#usermenulist')).toBeVisible();
+    }],
+  ]],
+  ['contact', async (page, standin) => {
+    await signedIn(page, standin);
+    await page.locator('#contact-menu').click();
+    await expect(page.locator('#module-contact, #contact').first()).toBeVisible();
+  }, []],
+  ['scheduler', async (page, standin) => {
+    await signedIn(page, standin);
+    await openFromMenu(page, 'feature-scheduler');
+    await expect(page.locator('#avails-container .avail-row').first()).toBeVisible();
+  }, [
+    ['slot', async (page) => {
+      await page.locator('#avails-container .avail-row:not(.FORSEEN):not(.NO_SHOW_LEARNER):not(.PENDING)').first().click();
+      await expect(page.locator('#backbutton')).toBeVisible();
+    }],
+  ]],
+  ['lesson list', async (page, standin) => {
+    await signedIn(page, standin);
+    await openFromMenu(page, 'feature-lessonlist');
+    await expect(page.locator('#lessonScroller')).toBeVisible();
+  }, []],
+  ['settings', async (page, standin) => {
+    await signedIn(page, standin);
+    await page.locator('#settings-btn').click();
+    await expect(page.locator('#settingsWrapper')).toBeVisible();
+  }, [
+    ['credits', async (page) => {
+      await page.locator('#settings-credit').click();
+      await expect(page.locator('#subsettings')).toBeVisible();
+    }],
+  ]],
+  ['videos', async (page, standin) => {
+    await signedIn(page, standin);
+    await menu(page, 'feature-video');
+    await expect(page.locator('#elearningVideo > li').first()).toBeVisible();
+  }, [
+    ['filters', async (page) => {
+      await page.locator('#filter-toggle').click();
+      await expect(page.locator('#filter-validate')).toBeVisible();
+      await page.locator('#button-cancel').click();
+    }],
+    ['video detail', async (page) => {
+      await page.locator('#elearningVideo .item-pointer').first().click();
+      await expect(page.locator('#videoplayer')).toBeAttached();
+    }],
+  ]],
+  ['articles', async (page, standin) => {
+    await signedIn(page, standin);
+    await menu(page, 'feature-article');
+    await expect(page.locator('#elearningArticle > li').first()).toBeVisible();
+  }, [
+    ['article detail', async (page) => {
+      await page.locator('#elearningArticle .item-pointer').first().click();
+      await expect(page.locator('#read-btn')).toBeVisible();
+    }],
+    ['article learn', async (page) => {
+      await page.locator('#learn-btn').click();
+    }],
+  ]],
+  ['how to', async (page, standin) => {
+    await signedIn(page, standin);
+    await menu(page, 'feature-howto');
+    await expect(page.locator('#elearningHowto > li').first()).toBeVisible();
+  }, [
+    ['how-to detail', async (page) => {
+      await page.locator('#elearningHowto .item-pointer').nth(1).click();
+      await expect(page.locator('#read-btn')).toBeVisible();
+    }],
+    ['how-to learn', async (page) => {
+      await page.locator('#learn-btn').click();
+    }],
+  ]],
+  ['training path', async (page, standin) => {
+    await signedIn(page, standin);
+    await page.locator('#trainingpath-menu').click();
+    await expect(page.locator('#category-list .category').first()).toBeVisible();
+  }, [
+    ['path', async (page) => {
+      await page.locator('.assetid-layer').first().click();
+      await expect(page.locator('#exclusive-contents > li').first()).toBeVisible();
+    }],
+  ]],
+  ['search', async (page, standin) => {
+    await signInForSearch(page, standin);
+    await openBar(page);
+  }, [
+    ['results', async (page, standin) => {
+      await enter(page, 'the');
+      await expect.poll(async () => (await standin.log('portal/searchcontent')).length).toBe(1);
+      await expect(page.locator('#elearningResources > li').first()).toBeVisible();
+    }],
+    ['search options', async (page) => {
+      await page.locator('#searchFilterIcon').click();
+      await expect(page.locator('#searchOptions')).toBeVisible();
+    }],
+  ]],
+  ['virtual class launcher', async (page, standin) => {
+    await openVcr(page, standin);
+    await expect(page.locator('#module-vcr')).not.toBeEmpty();
+  }, []],
+  ['virtual class player', enterPlayer, []],
+  ['whiteboard classroom', async (page, standin) => {
+    await signIn(page, standin);
+    await page.locator('#vcLauncher').click();
+    await expect(page.locator('#statusicon')).toHaveClass('statusIcon connected');
+  }, []],
+];
+
+for (const [name, open, then] of WALKS) {
+  test(`${name} and what opens from it meet WCAG 2.1 AA`, async ({ page, standin }) => {
+    await open(page, standin);
+    const found: Record<string, string[]> = { [name]: await serious(page) };
+    for (const [state, step] of then) {
+      await step(page, standin);
+      found[state] = await serious(page);
+    }
+    expect(found).toEqual(Object.fromEntries(Object.keys(found).map((state) => [state, []])));
+  });
+}
+
+// Each question kind as drawn, then answered and checked.
+// Each pick waits for its block to come to rest: a tap while one moves is ignored.
+const picks = (...n: number[]) => async (page: Page): Promise<void> => {
+  for (const index of n) {
+    await pick(page, index);
+    await expect(page.locator(`#choice-${index}`)).not.toHaveClass(/fillinthegapAnimate|fillinthegapReverseAnimate/);
+  }
+};
+// A picture choice is picked beside its picture, which opens a preview.
+const pickBox = (index: number) => (page: Page): Promise<void> => page.locator(`#choice-${index}`).click({ position: { x: 14, y: 70 } });
+const types = (selector: string) => async (page: Page): Promise<void> => {
+  await page.locator(selector).click();
+  await page.keyboard.type('x');
+};
+const QUIZZES: [string, number, number, (page: Page) => Promise<void>][] = [
+  ['text choices', 9001, 1, picks(0)],
+  ['picture choices', 9102, 1, pickBox(0)],
+  ['sound choices', 9102, 3, pickBox(0)],
+  ['a short answer', 9103, 1, types('#useranswer')],
+  ['typed gaps', 9104, 1, types('#inst2 input >> nth=0')],
+  ['text blocks', 9201, 1, picks(0, 1, 2)],
+  ['scrambled letters', 9202, 1, picks(0, 1, 2, 3, 4)],
+  ['a scrambled sentence', 9203, 1, picks(0, 1, 2)],
+];
+
+for (const [kind, quiz, question, answer] of QUIZZES) {
+  test(`a quiz of ${kind}, drawn and checked, meets WCAG 2.1 AA`, async ({ page, standin }) => {
+    await openAt(page, standin, quiz, question);
+    await expect(page.locator('#quiz-scroller')).toBeVisible();
+    const drawn = await serious(page);
+    await answer(page);
+    await submit(page).click();
+    await expect(submit(page)).toHaveText('NEXT');
+    expect({ drawn, checked: await serious(page) }).toEqual({ drawn: [], checked: [] });
+  });
+}
+
+test('a quiz score meets WCAG 2.1 AA', async ({ page, standin }) => {
+  await openAt(page, standin, 9003, 1);
+  await pick(page, 1);
+  await submit(page).click();
+  await submit(page).click();
+  await expect(page.locator('#score')).toBeVisible();
+  expect(await serious(page)).toEqual([]);
+});

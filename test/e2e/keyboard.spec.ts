@@ -1,0 +1,109 @@
+import type { Page } from '@playwright/test';
+import { DEMO, expect, test } from './fixtures.ts';
+import { schedulerDataAnswered } from './shell.ts';
+
+// The app by keyboard alone: Tab, Shift+Tab, Enter, Space and Escape.
+
+interface Stop {
+  id: string;
+  label: string;
+  inDrawer: boolean;
+  inList: boolean;
+}
+
+const focused = (page: Page): Promise<Stop> =>
+  page.evaluate(() => {
+    const el = document.activeElement as HTMLElement | null;
+    return {
+      id: el?.id || el?.className || el?.tagName || '',
+      label: (el?.getAttribute('aria-label') || el?.textContent || '').trim(),
+      inDrawer: !!el?.closest('#drawer'),
+      inList: !!el?.closest('#scroller'),
+    };
+  });
+
+/** Presses Tab (or Shift+Tab) until the focus is on a match; every stop on the way is kept. */
+async function tabTo(page: Page, match: (stop: Stop) => boolean, back = false, most = 80): Promise<Stop[]> {
+  const stops: Stop[] = [];
+  for (let n = 0; n < most; n++) {
+    await page.keyboard.press(back ? 'Shift+Tab' : 'Tab');
+    const stop = await focused(page);
+    stops.push(stop);
+    if (match(stop)) return stops;
+  }
+  throw new Error(`not reached; the stops: ${stops.map((s) => s.id).join(' ')}`);
+}
+
+const is = (id: string) => (stop: Stop): boolean => stop.id === id;
+
+async function signInByKeyboard(page: Page, url: string): Promise<void> {
+  await page.goto(url);
+  await expect(page.locator('#login-form')).toBeVisible();
+  await tabTo(page, is('email'));
+  await page.keyboard.type(DEMO.email);
+  await page.keyboard.press('Tab');
+  await page.keyboard.type(DEMO.password);
+  const answered = schedulerDataAnswered(page);
+  await page.keyboard.press('Enter');
+  await answered;
+  await expect(page.locator('#video-menu')).toBeVisible();
+}
+
+test('the home screen\'s header, tiles and next-lesson link take the focus in order; the closed menu takes none', async ({ page, standin }) => {
+  await signInByKeyboard(page, standin.url);
+  // From the menu button on, in reading order.
+  await tabTo(page, is('hamburgermenu'));
+  const stops = [await focused(page), ...(await tabTo(page, is('settings-btn')))];
+  const ids = stops.map((s) => s.id);
+  for (const id of ['hamburgermenu', 'magnifyingglass', 'vcLauncher', 'scheduler-menu-click', 'trainingpath-menu', 'video-menu', 'contact-menu']) {
+    expect(ids).toContain(id);
+  }
+  expect(ids.indexOf('hamburgermenu')).toBeLessThan(ids.indexOf('video-menu'));
+  expect(stops.filter((s) => s.inDrawer)).toEqual([]);
+  expect(stops.find((s) => s.id === 'trainingpath-menu')?.label).toBe('');
+  await expect(page.locator('#trainingpath-menu')).toHaveAccessibleName('TAVESSA CONTENT');
+  // A tile acts on Enter and on Space.
+  await page.keyboard.press('Space');
+  await expect(page.locator('#module-settings')).toBeAttached();
+});
+
+test('menu, a screen, a detail and back, by keyboard alone', async ({ page, standin }) => {
+  await signInByKeyboard(page, standin.url);
+  await tabTo(page, is('hamburgermenu'));
+  await page.keyboard.press('Enter');
+  await expect(page.locator('#drawer')).toHaveClass('menu show');
+  // The open menu keeps the focus: a full round of Tab never leaves it.
+  const round = await tabTo(page, (s) => s.label === 'Videos');
+  expect(round.every((s) => s.inDrawer)).toBe(true);
+  await page.keyboard.press('Enter');
+  await expect(page.locator('#drawer')).toHaveClass('menu');
+  await expect(page.locator('#elearningVideo > li').first()).toBeVisible();
+
+  // The first row opens its detail; the focus goes into it.
+  await tabTo(page, (s) => s.inList && s.id === 'item-pointer');
+  await page.keyboard.press('Enter');
+  await expect(page.locator('#videoplayer')).toBeAttached();
+  await expect(page.locator('#backbutton')).toBeVisible();
+  // Tab and Shift+Tab around the detail never walk into the list under it.
+  const forth = await tabTo(page, is('backbutton'), false, 40);
+  expect(forth.filter((s) => s.inList)).toEqual([]);
+  await page.keyboard.press('Enter');
+  await expect(page.locator('#stage')).toBeEmpty();
+  await expect(page.locator('#backbutton')).toBeHidden();
+  const stop = await focused(page);
+  expect(stop.inList).toBe(true);
+});
+
+test('Escape closes the menu and gives the focus back to the menu button', async ({ page, standin }) => {
+  await signInByKeyboard(page, standin.url);
+  await tabTo(page, is('hamburgermenu'));
+  await page.keyboard.press('Enter');
+  await expect(page.locator('#drawer')).toHaveClass('menu show');
+  await tabTo(page, is('submenu-chev'));
+  await page.keyboard.press('Space');
+  await expect(page.locator('#usermenulist')).toBeVisible();
+  await expect(page.locator('#submenu-chev')).toHaveAttribute('aria-expanded', 'true');
+  await page.keyboard.press('Escape');
+  await expect(page.locator('#drawer')).toHaveClass('menu');
+  expect((await focused(page)).id).toBe('hamburgermenu');
+});
