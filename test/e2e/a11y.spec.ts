@@ -65,23 +65,53 @@ const WALKS: [string, Step, [string, Step][]][] = [
   ['contact', async (page, standin) => {
     await signedIn(page, standin);
     await page.locator('#contact-menu').click();
-    await expect(page.locator('#module-contact, #contact').first()).toBeVisible();
-  }, []],
+    await expect(page.locator('#contact')).toBeVisible();
+  }, [
+    ['languages', async (page) => {
+      await page.locator('#select-contact').click();
+      await expect(page.locator('#options')).toBeVisible();
+    }],
+    ['a language', async (page) => {
+      await page.locator('.contact-option').first().click();
+      await expect(page.locator('#contact-wrapper .contact-line').first()).toBeVisible();
+    }],
+  ]],
   ['scheduler', async (page, standin) => {
     await signedIn(page, standin);
     await openFromMenu(page, 'feature-scheduler');
     await expect(page.locator('#avails-container .avail-row').first()).toBeVisible();
   }, [
-    ['slot', async (page) => {
-      await page.locator('#avails-container .avail-row:not(.FORSEEN):not(.NO_SHOW_LEARNER):not(.PENDING)').first().click();
-      await expect(page.locator('#backbutton')).toBeVisible();
+    ['trainer list', async (page) => {
+      await page.locator('#btn-trainerlist').click();
+      await expect(page.locator('#hide .trainer-popup')).toBeVisible();
+      await page.locator('#trainer-validate').click();
+    }],
+    ['month view', async (page) => {
+      await expect(page.locator('#hide')).toBeEmpty();
+      await page.locator('#btn-monthview').click();
+      await expect(page.locator('#hide .picker-popup')).toBeVisible();
     }],
   ]],
+  ['slot', async (page, standin) => {
+    await signedIn(page, standin);
+    await openFromMenu(page, 'feature-scheduler');
+    await page.locator('#avails-container .avail-row:not(.FORSEEN):not(.NO_SHOW_LEARNER):not(.PENDING)').first().click();
+    await expect(page.locator('#backbutton')).toBeVisible();
+  }, []],
   ['lesson list', async (page, standin) => {
     await signedIn(page, standin);
     await openFromMenu(page, 'feature-lessonlist');
     await expect(page.locator('#lessonScroller')).toBeVisible();
-  }, []],
+  }, [
+    ['lesson', async (page) => {
+      await page.locator('.lesson-tap').first().click();
+      await expect(page.locator('#cancellesson')).toBeVisible();
+    }],
+    ['cancel confirmation', async (page) => {
+      await page.locator('#cancellesson').click();
+      await expect(page.locator('#cancelmessage')).not.toHaveText('');
+    }],
+  ]],
   ['settings', async (page, standin) => {
     await signedIn(page, standin);
     await page.locator('#settings-btn').click();
@@ -128,6 +158,12 @@ const WALKS: [string, Step, [string, Step][]][] = [
     ['how-to detail', async (page) => {
       await page.locator('#elearningHowto .item-pointer').nth(1).click();
       await expect(page.locator('#read-btn')).toBeVisible();
+    }],
+    ['how-to scenario playing', async (page) => {
+      await page.locator('[id="0"] .howto-btn').click();
+      await expect(page.locator('#global-audio-player')).toBeVisible();
+      await page.locator('#audio-player-speedmenu-button').click();
+      await expect(page.locator('#audio-player-speedmenu')).toBeVisible();
     }],
     ['how-to learn', async (page) => {
       await page.locator('#learn-btn').click();

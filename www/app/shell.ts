@@ -107,7 +107,10 @@ export const shell = {
 
   showmenu(): void {
     const drawer = byId('drawer');
-    if (drawer) drawer.className = 'menu show';
+    if (drawer) {
+      drawer.className = 'menu show';
+      drawer.inert = false;
+    }
     const layer = byId('hide');
     if (layer) layer.className = 'modal show';
     if (drawer && !releaseMenuFocus) releaseMenuFocus = holdFocus(drawer, null, () => shell.hidemenu());
@@ -118,7 +121,11 @@ export const shell = {
     // While a popup fills the shared layer, the layer belongs to it.
     if (layer && layer.innerHTML.trim() === '') {
       const drawer = byId('drawer');
-      if (drawer) drawer.className = 'menu';
+      if (drawer) {
+        drawer.className = 'menu';
+        // Closed, it is off screen: out of the focus order and of what a screen reader reads.
+        drawer.inert = true;
+      }
       layer.className = 'modal';
       releaseMenuFocus?.();
       releaseMenuFocus = null;

@@ -82,7 +82,7 @@ export class Calendar {
     for (let n = 1; n <= length; n++) {
       const { pos, classes, flag } = markersOf({ year: this.year, month, day: n }, marks);
       cells.push(
-        `<div class="cal-cell ${classes}" data-pos="${pos}" data-year="${this.year}" data-month="${month}" data-day="${pad2(n)}" role="button"${pos === 'past' ? ' aria-disabled="true"' : ''}>` +
+        `<div class="cal-cell ${classes}" data-pos="${pos}" data-year="${this.year}" data-month="${month}" data-day="${pad2(n)}" role="button"${pos === 'past' ? ' aria-disabled="true"' : ' tabindex="0"'}>` +
           `${n}${flag}</div>`,
       );
     }
@@ -114,7 +114,7 @@ export class Calendar {
       const { pos, classes, flag } = markersOf(day, marks);
       const inMonth = day.month === month ? 'curMonthDay' : 'outsideCurMonth';
       return (
-        `<div class="cal-cell ${classes}" data-pos="${pos}" role="button"${pos === 'past' ? ' aria-disabled="true"' : ''}>` +
+        `<div class="cal-cell ${classes}" data-pos="${pos}" role="button"${pos === 'past' ? ' aria-disabled="true"' : ' tabindex="0"'}>` +
         `<span class="cal-weekday">${name}</span>` +
         `<span class="cal-num ${inMonth}" data-day="${pad2(day.day)}" data-month="${pad2(day.month)}" data-year="${day.year}">${day.day}</span>` +
         `${flag}</div>`

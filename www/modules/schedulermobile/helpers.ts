@@ -45,11 +45,11 @@ function getPhoto(index: unknown): string {
   return trainerPhoto(list[0]);
 }
 
-/** `data-index` for a tappable row: `offset` is the number of slots listed before the day. */
+/** `data-index` for a tappable row, which a keyboard reaches too: `offset` is the number of slots listed before the day. */
 function slotIndex(index: unknown, offset: number): Handlebars.SafeString | string {
   const slot = scheduler.returnAvailabilities()[Number(index)];
   if (!slot || slot.Status === 'NO_SHOW_LEARNER') return '';
-  return new Handlebars.SafeString(`data-index="${Number(index) + offset}"`);
+  return new Handlebars.SafeString(`data-index="${Number(index) + offset}" role="button" tabindex="0"`);
 }
 
 /** Whether the trainer at a position of the learner's trainer list takes the current medium. */

@@ -203,25 +203,15 @@ function bubbleClose(event: Event): void {
   retrieveResources(0, 1, 0);
 }
 
-/** Enter and the space bar act on the panel's boxes and buttons as a tap does. */
-function pressOnKey(event: KeyboardEvent): void {
-  const target = event.target instanceof HTMLElement ? event.target : null;
-  if ((event.key !== 'Enter' && event.key !== ' ') || !target?.matches('[role="checkbox"], [role="radio"], [role="button"]')) return;
-  event.preventDefault();
-  target.click();
-}
-
 /** The panel's and the bubbles' handlers, bound once for the life of the page. */
 function bindlistener(): void {
   if (bound) return;
   bound = true;
   const frame = byId('searchOptions-featureblock');
   frame?.addEventListener('click', onPanelTap);
-  byId('searchOptions')?.addEventListener('keydown', pressOnKey);
   byId('closebutton')?.addEventListener('click', closeButton);
   byId('searchError-btn')?.addEventListener('click', hideOkayBtn);
   wrapper()?.addEventListener('click', bubbleClose);
-  wrapper()?.addEventListener('keydown', pressOnKey);
 }
 
 /** Opens the panel for the feature `oldid`, with its saved state when it has one. */
