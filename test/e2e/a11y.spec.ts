@@ -4,7 +4,7 @@ import { menu } from './content.ts';
 import { openAt, pick, submit } from './quiz.ts';
 import { enter, openBar, signInForSearch } from './search.ts';
 import { openFromMenu, signInForScheduling } from './scheduling.ts';
-import { enterPlayer, openVcr } from './vcr.ts';
+import { TRAINER, enterPlayer, fromTrainer, openVcr } from './vcr.ts';
 
 // Every screen state against WCAG 2.1 AA, on the whole page as the learner sees it.
 
@@ -197,12 +197,26 @@ const WALKS: [string, Step, [string, Step][]][] = [
     await openVcr(page, standin);
     await expect(page.locator('#module-vcr')).not.toBeEmpty();
   }, []],
-  ['virtual class player', enterPlayer, []],
+  ['virtual class player', enterPlayer, [
+    ['its board', async (page, standin) => {
+      await fromTrainer(standin, { b: 3201, d: 802 });
+      await fromTrainer(standin, { b: 2001, i: 1 });
+      await expect(page.locator('#boardArea')).toBeVisible();
+    }],
+  ]],
   ['whiteboard classroom', async (page, standin) => {
     await signIn(page, standin);
     await page.locator('#vcLauncher').click();
     await expect(page.locator('#statusicon')).toHaveClass('statusIcon connected');
-  }, []],
+  }, [
+    ['its board and tools', async (page, standin) => {
+      // The seeded whiteboard class and the learner's attendee id in it.
+      const push = (message: Record<string, unknown>) => standin.control('push', { classId: 5120, message, numbered: true });
+      await push({ b: 3201, c: TRAINER, d: 820 });
+      await push({ b: 2001, c: TRAINER, i: 1 });
+      await expect(page.locator('#vcboard')).toBeVisible();
+    }],
+  ]],
 ];
 
 for (const [name, open, then] of WALKS) {

@@ -107,3 +107,51 @@ test('Escape closes the menu and gives the focus back to the menu button', async
   await expect(page.locator('#drawer')).toHaveClass('menu');
   expect((await focused(page)).id).toBe('hamburgermenu');
 });
+
+test('a popup holds the focus while open and gives it back to its opener when it closes', async ({ page, standin }) => {
+  await signInByKeyboard(page, standin.url);
+  await tabTo(page, is('scheduler-menu-click'));
+  await page.keyboard.press('Enter');
+  await expect(page.locator('#avails-container .avail-row').first()).toBeVisible();
+  await tabTo(page, is('btn-trainerlist'));
+  await page.keyboard.press('Enter');
+  await expect(page.locator('#hide .trainer-popup')).toBeVisible();
+  const inPopup = () => page.evaluate(() => !!document.activeElement?.closest('#hide'));
+  await expect.poll(inPopup).toBe(true);
+  // Twice round the popup's controls, forwards and back, without leaving it.
+  for (const back of [false, true]) {
+    for (let n = 0; n < 12; n++) {
+      await page.keyboard.press(back ? 'Shift+Tab' : 'Tab');
+      expect(await inPopup()).toBe(true);
+    }
+  }
+  await tabTo(page, is('trainer-cancel'));
+  await page.keyboard.press('Enter');
+  await expect(page.locator('#hide')).toBeEmpty();
+  expect((await focused(page)).id).toBe('btn-trainerlist');
+});
+
+test('the search options panel holds the focus; Escape closes it and the focus goes back to its icon', async ({ page, standin }) => {
+  await signInByKeyboard(page, standin.url);
+  await tabTo(page, is('magnifyingglass'));
+  await page.keyboard.press('Enter');
+  await expect(page.locator('#srTextField')).toBeFocused();
+  await tabTo(page, is('searchFilterIcon'));
+  await page.keyboard.press('Enter');
+  await expect(page.locator('#searchOptions')).toBeVisible();
+  const inPanel = () => page.evaluate(() => !!document.activeElement?.closest('#searchOptions'));
+  await expect.poll(inPanel).toBe(true);
+  for (let n = 0; n < 30; n++) {
+    await page.keyboard.press('Tab');
+    expect(await inPanel()).toBe(true);
+  }
+  // A box ticks on Space.
+  await tabTo(page, (s) => s.label === 'Level 1');
+  const box = page.locator('#searchResources [role="checkbox"]', { hasText: /^Level 1$/ });
+  const before = await box.getAttribute('aria-checked');
+  await page.keyboard.press('Space');
+  await expect(box).not.toHaveAttribute('aria-checked', before ?? '');
+  await page.keyboard.press('Escape');
+  await expect(page.locator('#searchOptions')).toBeHidden();
+  expect((await focused(page)).id).toBe('searchFilterIcon');
+});
