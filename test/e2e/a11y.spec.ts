@@ -52,6 +52,16 @@ const WALKS: [string, Step, [string, Step][]][] = [
     await signIn(page, standin, LEARNERS.newPassword);
     await expect(page.locator('#newpassword, #blk-newpassword').first()).toBeVisible();
   }, []],
+  ['banners', signedIn, [
+    ['a success banner', async (page) => {
+      await page.evaluate(() => window.app.shell.notificationMessage.render('Your lesson has been booked.', 'success'));
+      await expect(page.locator('#notificationcontent')).toHaveClass(/successmessage/);
+    }],
+    ['an error banner', async (page) => {
+      await page.evaluate(() => window.app.shell.notificationMessage.render('The lesson could not be booked.', 'error'));
+      await expect(page.locator('#notificationcontent')).toHaveClass(/errormessage/);
+    }],
+  ]],
   ['home', signedIn, [
     ['side menu', async (page) => {
       await page.locator('#hamburgermenu').click();
