@@ -113,7 +113,7 @@ export const shell = {
     }
     const layer = byId('hide');
     if (layer) layer.className = 'modal show';
-    if (drawer && !releaseMenuFocus) releaseMenuFocus = holdFocus(drawer, null, () => shell.hidemenu());
+    if (drawer && !releaseMenuFocus) releaseMenuFocus = holdFocus(drawer, () => shell.hidemenu());
   },
 
   hidemenu(): void {

@@ -5,6 +5,8 @@
 const PRESSABLE = '[role="button"], [role="checkbox"], [role="radio"], [role="switch"], [role="tab"], [role="link"]';
 const NATIVE = 'a[href], button, input, select, textarea, summary';
 
+const TEXT_ENTRY = 'input:not([type="button"]):not([type="checkbox"]):not([type="radio"]):not([type="submit"]), textarea, select';
+
 const FOCUSABLE =
   'a[href], button:not([disabled]), input:not([disabled]):not([type="hidden"]), select:not([disabled]), ' +
   'textarea:not([disabled]), video[controls], audio[controls], [tabindex]:not([tabindex="-1"])';
@@ -52,11 +54,11 @@ function keepInside(event: KeyboardEvent): void {
 }
 
 /**
- * Keeps Tab and Shift+Tab inside the container and moves the focus into it (to `first`
- * when given), Escape runs `onEscape` when given; the release returns the focus to
- * where it was, when that is still shown.
+ * Keeps Tab and Shift+Tab inside the container and moves the focus into it; Escape runs
+ * `onEscape` when given; the release returns the focus to where it was, when that is
+ * still shown.
  */
-export function holdFocus(container: HTMLElement, first?: HTMLElement | null, onEscape?: () => void): () => void {
+export function holdFocus(container: HTMLElement, onEscape?: () => void): () => void {
   const before = document.activeElement instanceof HTMLElement ? document.activeElement : null;
   if (held.length === 0) document.addEventListener('keydown', keepInside, true);
   let released = false;
@@ -65,7 +67,9 @@ export function holdFocus(container: HTMLElement, first?: HTMLElement | null, on
   const moveIn = (): void => {
     const now = document.activeElement;
     if (released || (now !== container && container.contains(now))) return;
-    const target = first ?? focusables(container)[0];
+    // Not into a text field: on a phone that would open the soft keyboard unasked.
+    const [firstControl] = focusables(container);
+    const target = firstControl?.matches(TEXT_ENTRY) ? undefined : firstControl;
     if (target) target.focus({ preventScroll: true });
     else {
       if (!container.hasAttribute('tabindex')) container.tabIndex = -1;
@@ -93,7 +97,7 @@ const holding = new WeakSet<HTMLElement>();
 export function holdFocusWhileShown(panel: HTMLElement, onEscape?: () => void): void {
   if (holding.has(panel) || panel.hidden) return;
   holding.add(panel);
-  const release = holdFocus(panel, null, onEscape);
+  const release = holdFocus(panel, onEscape);
   const watch = new MutationObserver(() => {
     if (!panel.hidden) return;
     watch.disconnect();
