@@ -12,7 +12,8 @@ describe('pressOnKeys', () => {
       <span id="off" role="button" tabindex="0" aria-disabled="true"></span>
       <button id="native" type="button"></button>
       <input id="field" role="button">
-      <div id="plain" tabindex="0"></div></div>`;
+      <div id="plain" tabindex="0"></div>
+      <a id="link" href="#close" role="button"></a></div>`;
     taps = [];
     document.getElementById('page')!.addEventListener('click', (event) => taps.push((event.target as HTMLElement).id));
     release = pressOnKeys();
@@ -34,6 +35,8 @@ describe('pressOnKeys', () => {
     ['no native button: it acts by itself', 'native', 'Enter', []],
     ['no text field', 'field', ' ', []],
     ['no element without a role', 'plain', 'Enter', []],
+    ['a link standing for a button on Space', 'link', ' ', ['link']],
+    ['no link on Enter: it acts by itself', 'link', 'Enter', []],
   ])('taps %s', (_, id, key, expected) => {
     press(id, key);
     expect(taps).toEqual(expected);

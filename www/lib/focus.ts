@@ -3,7 +3,7 @@
 
 // Roles whose elements a tap drives; native controls handle their own keys.
 const PRESSABLE = '[role="button"], [role="checkbox"], [role="radio"], [role="switch"], [role="tab"], [role="link"]';
-const NATIVE = 'a[href], button, input, select, textarea, summary';
+const NATIVE = 'button, input, select, textarea, summary';
 
 const TEXT_ENTRY = 'input:not([type="button"]):not([type="checkbox"]):not([type="radio"]):not([type="submit"]), textarea, select';
 
@@ -17,6 +17,8 @@ export function pressOnKeys(root: Document | HTMLElement = document): () => void
     const { key, target } = event as KeyboardEvent;
     if ((key !== 'Enter' && key !== ' ') || event.defaultPrevented || !(target instanceof HTMLElement)) return;
     if (!target.matches(PRESSABLE) || target.matches(NATIVE)) return;
+    // A link acts on Enter by itself; one that stands for a button takes Space too.
+    if (key === 'Enter' && target.matches('a[href]')) return;
     if (target.getAttribute('aria-disabled') === 'true') return;
     event.preventDefault();
     target.click();
