@@ -33,6 +33,14 @@ const signedIn = async (page: Page, standin: Standin): Promise<void> => {
   await expect(page.locator('#video-menu')).toBeVisible();
 };
 
+/** Signs in, opens a screen from the home screen or the menu, and waits for what it shows. */
+const opened = (open: (page: Page) => Promise<unknown>, shown: string): Step => async (page, standin) => {
+  await signedIn(page, standin);
+  await open(page);
+  await expect(page.locator(shown).first()).toBeVisible();
+};
+const tile = (id: string) => (page: Page) => page.locator(`#${id}`).click();
+
 // Each state: how to reach it, then the states reached from there, each checked in turn.
 const WALKS: [string, Step, [string, Step][]][] = [
   ['sign-in', async (page, standin) => {
@@ -72,11 +80,7 @@ const WALKS: [string, Step, [string, Step][]][] = [
       await expect(page.locator('#usermenulist')).toBeVisible();
     }],
   ]],
-  ['contact', async (page, standin) => {
-    await signedIn(page, standin);
-    await page.locator('#contact-menu').click();
-    await expect(page.locator('#contact')).toBeVisible();
-  }, [
+  ['contact', opened(tile('contact-menu'), '#contact'), [
     ['languages', async (page) => {
       await page.locator('#select-contact').click();
       await expect(page.locator('#options')).toBeVisible();
@@ -86,11 +90,7 @@ const WALKS: [string, Step, [string, Step][]][] = [
       await expect(page.locator('#contact-wrapper .contact-line').first()).toBeVisible();
     }],
   ]],
-  ['scheduler', async (page, standin) => {
-    await signedIn(page, standin);
-    await openFromMenu(page, 'feature-scheduler');
-    await expect(page.locator('#avails-container .avail-row').first()).toBeVisible();
-  }, [
+  ['scheduler', opened((page) => openFromMenu(page, 'feature-scheduler'), '#avails-container .avail-row'), [
     ['trainer list', async (page) => {
       await page.locator('#btn-trainerlist').click();
       await expect(page.locator('#hide .trainer-popup')).toBeVisible();
@@ -102,17 +102,11 @@ const WALKS: [string, Step, [string, Step][]][] = [
       await expect(page.locator('#hide .picker-popup')).toBeVisible();
     }],
   ]],
-  ['slot', async (page, standin) => {
-    await signedIn(page, standin);
+  ['slot', opened(async (page) => {
     await openFromMenu(page, 'feature-scheduler');
     await page.locator('#avails-container .avail-row:not(.FORSEEN):not(.NO_SHOW_LEARNER):not(.PENDING)').first().click();
-    await expect(page.locator('#backbutton')).toBeVisible();
-  }, []],
-  ['lesson list', async (page, standin) => {
-    await signedIn(page, standin);
-    await openFromMenu(page, 'feature-lessonlist');
-    await expect(page.locator('#lessonScroller')).toBeVisible();
-  }, [
+  }, '#backbutton'), []],
+  ['lesson list', opened((page) => openFromMenu(page, 'feature-lessonlist'), '#lessonScroller'), [
     ['lesson', async (page) => {
       await page.locator('.lesson-tap').first().click();
       await expect(page.locator('#cancellesson')).toBeVisible();
@@ -122,21 +116,13 @@ const WALKS: [string, Step, [string, Step][]][] = [
       await expect(page.locator('#cancelmessage')).not.toHaveText('');
     }],
   ]],
-  ['settings', async (page, standin) => {
-    await signedIn(page, standin);
-    await page.locator('#settings-btn').click();
-    await expect(page.locator('#settingsWrapper')).toBeVisible();
-  }, [
+  ['settings', opened(tile('settings-btn'), '#settingsWrapper'), [
     ['credits', async (page) => {
       await page.locator('#settings-credit').click();
       await expect(page.locator('#subsettings')).toBeVisible();
     }],
   ]],
-  ['videos', async (page, standin) => {
-    await signedIn(page, standin);
-    await menu(page, 'feature-video');
-    await expect(page.locator('#elearningVideo > li').first()).toBeVisible();
-  }, [
+  ['videos', opened((page) => menu(page, 'feature-video'), '#elearningVideo > li'), [
     ['filters', async (page) => {
       await page.locator('#filter-toggle').click();
       await expect(page.locator('#filter-validate')).toBeVisible();
@@ -147,11 +133,7 @@ const WALKS: [string, Step, [string, Step][]][] = [
       await expect(page.locator('#videoplayer')).toBeAttached();
     }],
   ]],
-  ['articles', async (page, standin) => {
-    await signedIn(page, standin);
-    await menu(page, 'feature-article');
-    await expect(page.locator('#elearningArticle > li').first()).toBeVisible();
-  }, [
+  ['articles', opened((page) => menu(page, 'feature-article'), '#elearningArticle > li'), [
     ['article detail', async (page) => {
       await page.locator('#elearningArticle .item-pointer').first().click();
       await expect(page.locator('#read-btn')).toBeVisible();
@@ -160,11 +142,7 @@ const WALKS: [string, Step, [string, Step][]][] = [
       await page.locator('#learn-btn').click();
     }],
   ]],
-  ['how to', async (page, standin) => {
-    await signedIn(page, standin);
-    await menu(page, 'feature-howto');
-    await expect(page.locator('#elearningHowto > li').first()).toBeVisible();
-  }, [
+  ['how to', opened((page) => menu(page, 'feature-howto'), '#elearningHowto > li'), [
     ['how-to detail', async (page) => {
       await page.locator('#elearningHowto .item-pointer').nth(1).click();
       await expect(page.locator('#read-btn')).toBeVisible();
@@ -179,11 +157,7 @@ const WALKS: [string, Step, [string, Step][]][] = [
       await page.locator('#learn-btn').click();
     }],
   ]],
-  ['training path', async (page, standin) => {
-    await signedIn(page, standin);
-    await page.locator('#trainingpath-menu').click();
-    await expect(page.locator('#category-list .category').first()).toBeVisible();
-  }, [
+  ['training path', opened(tile('trainingpath-menu'), '#category-list .category'), [
     ['path', async (page) => {
       await page.locator('.assetid-layer').first().click();
       await expect(page.locator('#exclusive-contents > li').first()).toBeVisible();
