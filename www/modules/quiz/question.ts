@@ -13,6 +13,8 @@ import { currentQuestion, state } from './state.ts';
 /** A layout draws the question at the current position; false when it cannot, and it is skipped. */
 export type LayoutFn = (dispatch: Dispatch) => boolean | void;
 
+export const NOT_SAVED = 'Your answers could not be saved. Please check your connectivity.';
+
 const WRONG = '#e74d5d';
 const RIGHT = '#4caf50';
 
@@ -31,6 +33,7 @@ export function renderQuestion(layouts: Partial<Record<Layout, LayoutFn>>): void
   submitHandler = null;
   area.innerHTML =
     '<div id="quiz-progress-bar" data-snap-ignore="true"><div id="progress-block-row"></div></div>' +
+    `<p id="quizsavenotice" class="quiz-save-notice" role="alert" hidden>${NOT_SAVED}</p>` +
     '<div id="preview-article" class="preview-article" hidden></div>';
   renderProgress();
   const dispatch = dispatchOf(question);

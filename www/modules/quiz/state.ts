@@ -3,6 +3,18 @@ import type { AttemptSaver } from './saver.ts';
 import type { Kind, Mark } from './scoring.ts';
 import type { Mode } from './dispatch.ts';
 
+/** One save: the whole attempt so far, with what else it sends as it stood at the answer. */
+export interface QuizSave {
+  ids: QuizRequest;
+  interactions: InteractionItem[];
+  sequence: number[];
+  rawScore: number;
+  trackable: 'true' | 'false';
+  totalItems: unknown;
+}
+
+export type QuizSaver = AttemptSaver<QuizSave>;
+
 // The quiz's one set of state for the whole app: one quiz at a time.
 export const state = {
   /** The ids of the last `render` (`ctrlQuizParams`). */
@@ -19,7 +31,13 @@ export const state = {
   /** The attempt so far: its items and answered numbers. */
   interactions: [] as InteractionItem[],
   sequence: [] as number[],
-  saver: null as AttemptSaver | null,
+  /** The saves of each quiz (by learner and quiz), kept across visits, and the one on screen. */
+  savers: new Map<string, QuizSaver>(),
+  saver: null as QuizSaver | null,
+  /** The ids the quiz on screen was loaded with, which its saves send. */
+  loadedWith: null as QuizRequest | null,
+  /** While the end of an attempt waits for its saves: the generation of that wait. */
+  ending: null as number | null,
   /** Mark per question position (`wrongAnswerArray`). */
   marks: [] as (Mark | undefined)[],
   /** Correct answers of the attempt, counted outside the review (`userCorrectAnswer`). */
