@@ -73,8 +73,8 @@ export function shortAnswer(dispatch: Dispatch): boolean {
   if (box) {
     box.id = 'useranswer';
     box.setAttribute('aria-label', 'Your answer');
-    box.addEventListener('keyup', keyPressListenerShortAnswer);
-    box.addEventListener('blur', keyPressListenerShortAnswer);
+    // Text that arrives without a key (paste, dictation) counts too.
+    for (const type of ['keyup', 'blur', 'input']) box.addEventListener(type, keyPressListenerShortAnswer);
   }
   fitScroller(60);
   if (state.review) {

@@ -90,8 +90,8 @@ function gapsDrawn(margin: number): void {
     fillInTheGapCheckAnswer();
   } else {
     for (const gap of gaps) {
-      gap.addEventListener('keyup', keyPressListener);
-      gap.addEventListener('blur', keyPressListener);
+      // Text that arrives without a key (paste, dictation) counts too.
+      for (const type of ['keyup', 'blur', 'input']) gap.addEventListener(type, keyPressListener);
     }
   }
   scrollListener();
