@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import {
-  compact, gapWidth, letterOffset, lineWidths, offsetTo, orderText, sentenceWidth, tapItem, type Slots, type Tap,
+  compact, letterOffset, lineWidths, offsetTo, orderText, sentenceWidth, tapItem, type Slots, type Tap,
 } from './placement.ts';
 import type { QuizQuestion } from './records.ts';
 import { numberedAnswers } from './scoring.ts';
@@ -45,10 +45,6 @@ describe('the distances of a move', () => {
     [2, { x: -16, y: -235 }],
   ])('puts a letter in slot %i, its lower edge 5 px above the marker', (slot, offset) => {
     expect(letterOffset({ x: 20, y: 100 }, { x: 100, y: 300 }, 30, 32, slot)).toEqual(offset);
-  });
-
-  it('sizes a filled gap by its text', () => {
-    expect(gapWidth('went')).toBe(50);
   });
 });
 

@@ -39,9 +39,6 @@ export const letterOffset = (marker: Point, block: Point, height: number, step: 
   y: marker.y - block.y - (height + 5),
 });
 
-/** The width of a gap that shows a block's text. */
-export const gapWidth = (text: string): number => (text.length + 1) * 8 + 10;
-
 /** The placed items first, in their order, then the empty slots. */
 export function compact(slots: Slots): Slots {
   const filled = slots.filter((held): held is number => held !== null);

@@ -1,9 +1,9 @@
 import { byId } from '../../app/dom.ts';
 import { templates } from '../../templates/index.ts';
 import { stopAudio } from './audio.ts';
-import { appendMoveRules, elementPosition, moveBlock } from './blockmove.ts';
+import { appendMoveRules, appendReturnRule, followLayout, moveBlock, offsetOnto, translate, widthFor } from './blockmove.ts';
 import type { Dispatch } from './dispatch.ts';
-import { gapWidth, offsetTo, tapItem, type Slots } from './placement.ts';
+import { tapItem, type Slots } from './placement.ts';
 import {
   appendLayout, bindSubmit, finishCheck, fitScroller, nextQuizTypeListener, replaySavedAnswer, scrollListener,
   showCorrection, showReviewButtons, showSubmit,
@@ -19,46 +19,90 @@ import { textFields } from './typedgaps.ts';
 // Text blocks: a tap moves a block into the first empty gap of the text, or back home.
 
 const ICON_ROOM = 30;
+const EMPTY_GAP = 120;
 const BLOCK = 'fillinthegap-choice-container';
 
 let blocks: string[] = [];
 let gapSlots: Slots = [];
+let checked = false;
+let stopFollowing: () => void = () => {};
 
 const gaps = (): HTMLInputElement[] => textFields(byId('itemquestion'));
 const list = (): HTMLElement | null => byId('choiceList');
+const blockOf = (n: number): HTMLElement | null => byId(`choice-${n}`);
+
+/** A gap shows its block's text whole, and its block's number. */
+function fillGap(gap: HTMLInputElement, n: number): void {
+  gap.value = blocks[n] ?? '';
+  gap.style.width = `${widthFor(gap, gap.value)}px`;
+  gap.dataset.answer = String(n);
+}
+
+/** Every placed block lies over its gap, wherever the text has reflowed it to. */
+function reaim(): void {
+  if (checked) return;
+  const fields = gaps();
+  gapSlots.forEach((n, g) => {
+    const block = n === null ? null : blockOf(n);
+    if (n === null || !block || !fields[g]) return;
+    const offset = offsetOnto(fields[g], block);
+    translate(block, offset);
+    appendReturnRule(n, offset);
+  });
+}
 
 function animateSelected(event: Event): void {
   const layer = (event.target as Element).closest<HTMLElement>('[data-choice-index]');
-  const block = layer?.parentElement;
-  if (!layer || !block) return;
-  const n = Number(layer.dataset.choiceIndex);
-  const text = layer.dataset.choice ?? '';
+  if (layer) tapBlock(Number(layer.dataset.choiceIndex));
+}
+
+/** The gaps take no taps themselves: a tap on a filled one sends its block back. */
+function gapTapped(event: MouseEvent): void {
+  const g = gaps().findIndex((gap) => {
+    const box = gap.getBoundingClientRect();
+    return event.clientX >= box.left && event.clientX <= box.right && event.clientY >= box.top && event.clientY <= box.bottom;
+  });
+  const n = g < 0 ? null : gapSlots[g];
+  if (n !== null && n !== undefined) tapBlock(n);
+}
+
+function tapBlock(n: number): void {
+  const block = blockOf(n);
+  if (!block || checked) return;
   block.className = BLOCK;
   const placedIn = gapSlots.indexOf(n);
   const tap = tapItem(gapSlots, n);
   if (tap.move === 'none') return;
-  list()?.removeEventListener('click', animateSelected);
+  listen(false);
   if (tap.move === 'out') {
     const gap = gaps()[tap.slot];
-    const offset = offsetTo(elementPosition(gap), elementPosition(block));
+    const offset = offsetOnto(gap, block);
     appendMoveRules(n, offset);
     moveBlock(block, n, 'out', offset, () => {
       block.className = `${BLOCK} transparent-choice`;
-      gap.value = text;
-      gap.style.width = `${gapWidth(text)}px`;
-      gap.dataset.answer = String(n);
+      if (gapSlots[tap.slot] === n) fillGap(gap, n);
       moveEnded();
     });
   } else {
     const gap = gaps()[placedIn];
     gap.value = '';
+    gap.style.width = `${EMPTY_GAP}px`;
     delete gap.dataset.answer;
     gap.style.borderColor = '#e0e0e0';
     moveBlock(block, n, 'back', { x: 0, y: 0 }, moveEnded);
   }
 }
 
+/** Taps on the blocks and on the filled gaps, taken or left while a block moves. */
+function listen(on: boolean): void {
+  const method = on ? 'addEventListener' : 'removeEventListener';
+  list()?.[method]('click', animateSelected);
+  byId('itemquestion')?.[method]('click', gapTapped as EventListener);
+}
+
 function moveEnded(): void {
+  if (checked) return;
+  reaim();
   let filled = 0;
   for (const gap of gaps()) {
     gap.className = gap.value !== '' ? 'filled-text-box' : 'unfilled-text-box';
@@ -66,7 +110,7 @@ function moveEnded(): void {
   }
   showSubmit(filled > 0);
   bindSubmit(filled > 0 ? fillInTheGapCheckAnswerTextBlocks : null);
-  list()?.addEventListener('click', animateSelected);
+  listen(true);
 }
 
 function fillInTheGapCheckAnswerTextBlocks(): void {
@@ -74,19 +118,27 @@ function fillInTheGapCheckAnswerTextBlocks(): void {
   if (!question) return;
   stopAudio();
   const fields = gaps();
-  if (state.review) {
-    fields.forEach((gap, g) => {
+  // The gaps as the learner placed them, a block still on its way included.
+  const placed: Slots = state.review
+    ? fields.map((_, g) => {
       const n = state.answerArray[g];
-      if (typeof n === 'number' && blocks[n]) {
-        gap.dataset.answer = String(n);
-        gap.value = blocks[n];
-      }
-    });
-  }
-  const entries = fields.map((gap) => (gap.value !== '' ? Number(gap.dataset.answer) : ' '));
+      return typeof n === 'number' && blocks[n] ? n : null;
+    })
+    : gapSlots;
+  const entries = fields.map((_, g) => placed[g] ?? ' ');
   if (!state.review && !entries.some((entry) => entry !== ' ')) return;
+  checked = true;
+  stopFollowing();
+  fields.forEach((gap, g) => {
+    const n = placed[g];
+    if (n === null || n === undefined) {
+      gap.value = '';
+      delete gap.dataset.answer;
+    } else {
+      fillGap(gap, n);
+    }
+  });
   state.answerArray = entries;
-  list()?.replaceChildren();
   const expected = numberedAnswers(question);
   const wrong: string[] = [];
   judgeBlocks(question, entries).forEach((right, g) => {
@@ -96,17 +148,17 @@ function fillInTheGapCheckAnswerTextBlocks(): void {
       state.wrongAnswer++;
       wrong.push(blocks[expected[g]] ?? '');
     }
-    gap.style.width = `${gapWidth(gap.value)}px`;
-    gap.style.width = `${gap.getBoundingClientRect().width + ICON_ROOM}px`;
+    gap.style.width = `${widthFor(gap, gap.value) + ICON_ROOM}px`;
   });
+  listen(false);
   const shown = list();
   if (shown) {
+    shown.replaceChildren();
     if (wrong.length > 0) showCorrection(shown, 'Correct answer: ', wrong);
     shown.style.textAlign = 'center';
     shown.style.color = '#4caf50';
     shown.hidden = false;
   }
-  list()?.removeEventListener('click', animateSelected);
   nextQuizTypeListener();
   finishCheck();
 }
@@ -149,10 +201,11 @@ export function fillInTheGapTextOnlyTextBlocks(dispatch: Dispatch): boolean {
   }
   const fields = gaps();
   gapSlots = fields.map(() => null);
+  checked = false;
   fields.forEach((gap, g) => {
     gap.disabled = true;
     gap.id = `fillinthegaptextbox${g}`;
-    gap.style.width = '120px';
+    gap.style.width = `${EMPTY_GAP}px`;
     gap.style.marginTop = '10px';
     gap.setAttribute('aria-label', `Gap ${g + 1}`);
   });
@@ -163,7 +216,9 @@ export function fillInTheGapTextOnlyTextBlocks(dispatch: Dispatch): boolean {
     replaySavedAnswer();
     fillInTheGapCheckAnswerTextBlocks();
   } else {
-    list()?.addEventListener('click', animateSelected);
+    stopFollowing();
+    stopFollowing = followLayout([byId('itemquestion'), list()], reaim);
+    listen(true);
   }
   scrollListener();
   return true;
