@@ -395,6 +395,33 @@ test.describe('failures', () => {
 });
 
 test.describe('from an article', () => {
+  test('an end of quiz that completes after the learner went back to DISCOVER changes nothing there', async ({ page, standin }) => {
+    const items = [
+      { q: 1, s: 1, a: 2, t: '00:00:00' },
+      { q: 2, s: 2, a: [1, 3], t: '00:00:00' },
+      { q: 3, s: 3, a: 1, t: '00:00:00' },
+    ];
+    await seedAttempt(standin, { qArticleId: QUIZ, i: items, sq: '[1,2,3]' });
+    await openFromMenu(page, standin, 'feature-article');
+    await page.locator('#elearningArticle .item-pointer').first().click();
+    await practice(page);
+    await expect(page.locator('#itemquestion')).toContainText('Nice to ___ you.');
+    await standin.fault({ service: 'portal/quiz/save', delayMs: 1500, times: 1 });
+    await pick(page, 2);
+    await submit(page).click();
+    await submit(page).click();
+    await expect(page.locator('#loadingscreen')).toBeVisible();
+    await page.locator('#read-btn').click();
+    await expect.poll(async () => (await attempts(standin))[0].sq, { timeout: 5000 }).toBe('[1,2,3,5]');
+    await page.waitForTimeout(1000);
+    await expect(page.locator('#article-quiz')).toBeHidden();
+    await expect(page.locator('#article-content')).toBeVisible();
+    // The reload the end waited for is not sent for a quiz left behind; PRACTICE loads afresh.
+    expect(await standin.log('portal/quiz')).toHaveLength(1);
+    await practice(page);
+    await expect(page.locator('#score')).toHaveText('4 / 5');
+  });
+
   test('PRACTICE loads the article\'s quiz; another tab hides it and a save on its way still lands', async ({ page, standin }) => {
     await openFromMenu(page, standin, 'feature-article');
     await page.locator('#elearningArticle .item-pointer').first().click();
