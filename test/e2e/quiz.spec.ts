@@ -259,6 +259,29 @@ test.describe('resuming, retaking and reviewing', () => {
     await expect.poll(async () => (await attempts(standin)).length).toBe(2);
   });
 
+  test('in review, PREV from the question after an undrawn one goes on back to the one before it', async ({ page, standin }) => {
+    const complete = [
+      { q: 1, s: 1, a: 2, t: '00:00:00' },
+      { q: 2, s: 2, a: [3, 1], t: '00:00:00' },
+      { q: 3, s: 3, a: 2, t: '00:00:00' },
+      { q: 5, s: 5, a: 3, t: '00:00:00' },
+    ];
+    await seedAttempt(standin, { qArticleId: QUIZ, i: complete, sq: '[1,2,3,5]' });
+    await openDetail(page, standin, QUIZ);
+    await practice(page);
+    await page.locator('#seecorrections').click();
+    for (let n = 0; n < 3; n++) await submit(page).click();
+    await expect(page.locator('#itemquestion')).toContainText('Nice to ___ you.');
+    await page.locator('#previous-button').click();
+    await expect(page.locator('#itemquestion')).toContainText('Cheers');
+    await expect(choice(page, 1)).toHaveClass('choices wrong-answer');
+    await page.locator('#previous-button').click();
+    await expect(page.locator('#itemquestion')).toContainText('polite replies');
+    await submit(page).click();
+    await submit(page).click();
+    await expect(page.locator('#itemquestion')).toContainText('Nice to ___ you.');
+  });
+
   test('a skipped last question leads straight to the score, without a reload', async ({ page, standin }) => {
     await openDetail(page, standin, 9003);
     await practice(page);

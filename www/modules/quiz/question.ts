@@ -24,7 +24,7 @@ let submitHandler: ((event: Event) => void) | null = null;
 export const quizArea = (): HTMLElement | null => byId('article-quiz');
 
 /** Draws the current question by its type code; a code without a layout is skipped. */
-export function renderQuestion(layouts: Partial<Record<Layout, LayoutFn>>): void {
+export function renderQuestion(layouts: Partial<Record<Layout, LayoutFn>>, backward = false): void {
   const area = quizArea();
   const question = currentQuestion();
   if (!area || !question) return;
@@ -45,6 +45,11 @@ export function renderQuestion(layouts: Partial<Record<Layout, LayoutFn>>): void
   state.questionType = dispatch?.mode ?? 'multiple';
   state.kind = kindOf(question) ?? 'multiple';
   if (!dispatch || !layout || layout(dispatch) === false) {
+    // PREV passes over it to the question before, which it would otherwise bounce off.
+    if (backward && state.position > 0) {
+      state.position--;
+      return renderQuestion(layouts, true);
+    }
     // Not drawn, saved or marked: its block turns green once passed, and it scores as not right.
     state.position++;
     initialize();
@@ -159,5 +164,5 @@ function nextQuizType(): void {
 
 function prevQuizType(): void {
   state.position = Math.max(0, state.position - 2);
-  initialize();
+  initialize(true);
 }

@@ -213,10 +213,10 @@ function takeQuestions(quiz: QuizRecord): void {
   state.questions = quiz.questions;
 }
 
-/** Shows the question at the position, or the score once every question is behind and saved. */
-export function initialize(): void {
+/** Shows the question at the position (going back from it to the drawable one before, for PREV), or the score once every question is behind and saved. */
+export function initialize(backward = false): void {
   if (state.position < state.questions.length) {
-    renderQuestion(LAYOUTS);
+    renderQuestion(LAYOUTS, backward);
     showSaveState();
     return;
   }
