@@ -418,6 +418,22 @@ test.describe('failures', () => {
 });
 
 test.describe('from an article', () => {
+  test('PRACTICE stops and hides the article\'s reading; DISCOVER shows it again', async ({ page, standin }) => {
+    await openFromMenu(page, standin, 'feature-article');
+    await page.locator('#elearningArticle .item-pointer').first().click();
+    const toggle = page.locator('#btn-playToggle');
+    await toggle.click();
+    await expect(toggle).toHaveClass('btn-playToggle pause');
+    await expect.poll(() => page.locator('#ttsplayer').evaluate((a) => (a as HTMLAudioElement).paused)).toBe(false);
+    await practice(page);
+    await expect(page.locator('#itemquestion')).toContainText('Which phrase');
+    await expect(page.locator('#audio-player')).toBeHidden();
+    expect(await page.locator('#ttsplayer').evaluate((a) => (a as HTMLAudioElement).paused)).toBe(true);
+    await page.locator('#read-btn').click();
+    await expect(page.locator('#audio-player')).toBeVisible();
+    await expect(toggle).toHaveClass('btn-playToggle play');
+  });
+
   test('an end of quiz that completes after the learner went back to DISCOVER changes nothing there', async ({ page, standin }) => {
     const items = [
       { q: 1, s: 1, a: 2, t: '00:00:00' },

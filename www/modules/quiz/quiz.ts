@@ -73,7 +73,8 @@ function resetPlayingScenario(): void {
 function showQuiz(): void {
   const area = quizArea();
   if (!area || area.style.display === 'block') return;
-  for (const id of ['article-content', 'learn-article']) {
+  // The article's reading goes with its text: one sound at a time.
+  for (const id of ['article-content', 'learn-article', 'audio-player']) {
     const el = byId(id);
     if (el) el.style.display = 'none';
   }
