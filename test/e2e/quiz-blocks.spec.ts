@@ -283,6 +283,49 @@ test.describe('scrambled letters', () => {
   });
 });
 
+test.describe('at phone size', () => {
+  /** The boxes of the elements, each inside the 360 px screen. */
+  const inside = async (locator: Locator): Promise<boolean> =>
+    (await locator.evaluateAll((els) => els.map((el) => el.getBoundingClientRect()))).every((b) => b.left >= 0 && b.right <= 360);
+
+  test('a long word\'s letters wrap onto rows inside the screen; the formed word and its correction stay apart', async ({ page, standin }) => {
+    await openAt(page, standin, 9204, 1);
+    const letters = page.locator('#choiceList .scrambled-choice-container');
+    await expect(letters).toHaveCount(13);
+    for (const size of await letters.evaluateAll((els) => els.map((el) => el.getBoundingClientRect()))) {
+      expect(Math.min(size.width, size.height)).toBeGreaterThanOrEqual(44);
+    }
+    for (let n = 0; n < 13; n++) {
+      await tap(page, n);
+      await settled(page, n);
+    }
+    expect(await inside(letters)).toBe(true);
+    // The placed letters lie above the slot line, none over another.
+    const placed = await letters.evaluateAll((els) => els.map((el) => el.getBoundingClientRect()));
+    const overlapping = placed.some((a, i) => placed.some((b, j) => i < j && a.left < b.right - 1 && b.left < a.right - 1 && a.top < b.bottom - 1 && b.top < a.bottom - 1));
+    expect(overlapping).toBe(false);
+    await submit(page).click();
+    await expect(page.locator('#correctionAnswers')).toHaveText('nmucoiatcinom');
+    await expect(page.locator('#correctanswer')).toHaveText('Correct answer: communication');
+    const [formed, correction] = [await page.locator('#correctionAnswers').boundingBox(), await page.locator('#correctanswer').boundingBox()];
+    expect(formed!.y + formed!.height).toBeLessThanOrEqual(correction!.y);
+    expect(await inside(page.locator('#correctionAnswers, #correctanswer'))).toBe(true);
+  });
+
+  test('long unbroken words wrap in the sentence line and in the correction', async ({ page, standin }) => {
+    await openAt(page, standin, 9204, 2);
+    for (const n of [0, 1, 3, 2]) {
+      await tap(page, n);
+      await settled(page, n);
+    }
+    expect(await inside(page.locator('#choiceList .scrambled-choice-container, #answercontainer .scrambled-selected-choice'))).toBe(true);
+    await submit(page).click();
+    await expect(page.locator('#choiceList')).toContainText('Correct answer: Pneumonoultramicroscopicsilicovolcanoconiosis is a word');
+    expect(await inside(page.locator('#choiceList, #answercontainer .scrambled-selected-choice'))).toBe(true);
+    expect(await page.locator('#choiceList').evaluate((el) => el.scrollWidth <= el.clientWidth)).toBe(true);
+  });
+});
+
 test.describe('scrambled sentence', () => {
   const labels = (page: Page) => page.locator('#answercontainer .scrambled-selected-choice');
 

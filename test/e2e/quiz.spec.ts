@@ -39,7 +39,13 @@ test.describe('taking a quiz', () => {
     await expect(page.locator('#article-container h3')).toHaveText('Saying hello');
     await page.locator('#article-container').click();
     await expect(page.locator('#preview-article')).toBeVisible();
-    await page.locator('#close-preview').click();
+    // A dark cross on a white disc, as large as a thumb.
+    const close = page.locator('#close-preview');
+    const size = (await close.boundingBox())!;
+    expect(Math.min(size.width, size.height)).toBeGreaterThanOrEqual(44);
+    expect(await close.evaluate((el) => getComputedStyle(el, '::before').backgroundColor)).toBe('rgb(255, 255, 255)');
+    expect(await close.evaluate((el) => getComputedStyle(el).backgroundImage)).toContain('%23212121');
+    await close.click();
     await expect(page.locator('#preview-article')).toBeHidden();
     expect(await page.evaluate(() => (window as unknown as { __quizInjected?: boolean }).__quizInjected)).toBeUndefined();
 

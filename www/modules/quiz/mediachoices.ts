@@ -44,7 +44,7 @@ function pickBox(layer: Element): void {
   }
 }
 
-/** A tap on a picture enlarges it; a tap elsewhere on a box picks it. */
+/** A tap on a picture's enlarge control enlarges it; a tap anywhere else on its box picks it. */
 function getImageChoiceIndex(event: Event): void {
   const target = event.target as Element;
   const picture = target.closest('[data-image-path]');
@@ -120,10 +120,14 @@ function checkAnswerImageChoice(): void {
   finishCheck();
 }
 
-/** Picture choices whose picture fails stay answerable: the picture is simply missing. */
+/** Picture choices whose picture fails stay answerable: the picture is simply missing, and enlarges nothing. */
 function hideFailedPictures(): void {
-  for (const picture of document.querySelectorAll<HTMLImageElement>('#choiceList img[data-image-path]')) {
-    picture.addEventListener('error', () => (picture.hidden = true));
+  for (const picture of document.querySelectorAll<HTMLImageElement>('#choiceList img.choice-picture')) {
+    picture.addEventListener('error', () => {
+      picture.hidden = true;
+      const enlarge = picture.closest('.image-choice-container')?.querySelector<HTMLElement>('.enlarge-picture');
+      if (enlarge) enlarge.hidden = true;
+    });
   }
 }
 

@@ -2,7 +2,7 @@ import { byId } from '../../app/dom.ts';
 import { templates } from '../../templates/index.ts';
 import { appendMoveRules, elementPosition, moveBlock } from './blockmove.ts';
 import type { Dispatch } from './dispatch.ts';
-import { letterOffset, tapItem, type Slots } from './placement.ts';
+import { letterOffset, letterRows, tapItem, type Slots } from './placement.ts';
 import {
   appendLayout, bindSubmit, finishCheck, fitScroller, nextQuizTypeListener, replaySavedAnswer, scrollListener,
   showReviewButtons, showSubmit,
@@ -34,7 +34,8 @@ function selectScrambledLetter(event: Event): void {
   if (tap.move === 'none') return;
   list()?.removeEventListener('click', selectScrambledLetter);
   if (tap.move === 'out') {
-    const offset = letterOffset(elementPosition(marker), elementPosition(block), block.clientHeight, step, tap.slot);
+    const { perRow, rows } = letterRows(slots.length, marker.clientWidth, step);
+    const offset = letterOffset(elementPosition(marker), elementPosition(block), block.offsetHeight, step, tap.slot, perRow, rows);
     appendMoveRules(n, offset);
     moveBlock(block, n, 'out', offset, moveEnded);
   } else {
@@ -91,7 +92,12 @@ export function scrambledLetters(dispatch: Dispatch): boolean {
     previewListener(byId('slimage'));
   }
   const blocks = Array.from(document.querySelectorAll<HTMLElement>(`#choiceList .${BLOCK}`));
-  step = Math.max(0, ...blocks.map((block) => block.clientWidth)) + 2;
+  step = Math.max(0, ...blocks.map((block) => block.offsetWidth)) + 2;
+  // Room above the slot line for every row of a long word.
+  const marker = byId('scrambledblankspace');
+  const { rows } = letterRows(slots.length, marker?.clientWidth ?? 0, step);
+  const height = Math.max(0, ...blocks.map((block) => block.offsetHeight));
+  if (marker?.parentElement) marker.parentElement.style.marginTop = `${Math.max(50, rows * (height + 5) + 10)}px`;
   fitScroller(60);
   if (state.review) {
     showReviewButtons();
