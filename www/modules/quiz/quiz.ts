@@ -17,13 +17,13 @@ import { scrambledSentence } from './scrambledsentence.ts';
 import { shortAnswer } from './shortanswer.ts';
 import { fillInTheGapTextOnlyTextBlocks } from './textblocks.ts';
 import { fillInTheGapAudioTypeAnswer, fillInTheGapVideoTypeAnswer } from './typedgaps.ts';
-import type { Layout } from './dispatch.ts';
-import { NOT_SAVED, quizArea, renderQuestion, type LayoutFn } from './question.ts';
+import type { Layout, LayoutFn } from './dispatch.ts';
+import { NOT_SAVED, quizArea, renderQuestion } from './question.ts';
 import { pauseQuestionVideo } from './questionmedia.ts';
 import { asNumber, parseQuiz, quizRequest, type QuizRecord, type QuizRequest } from './records.ts';
 import { createAttemptSaver } from './saver.ts';
 import { resume, savedAnswer, scoreOf, type ScoreData } from './scoring.ts';
-import { state, type QuizSave, type QuizSaver } from './state.ts';
+import { state, type QuizFlow, type QuizSave, type QuizSaver } from './state.ts';
 
 // The quiz behind a content detail's PRACTICE tab: loading, resuming, saving after every
 // answer, the score, RETAKE QUIZ and REVIEW ANSWERS.
@@ -215,9 +215,9 @@ function takeQuestions(quiz: QuizRecord): void {
 }
 
 /** Shows the question at the position (going back from it to the drawable one before, for PREV), or the score once every question is behind and saved. */
-export function initialize(backward = false): void {
+function initialize(backward = false): void {
   if (state.position < state.questions.length) {
-    renderQuestion(LAYOUTS, backward);
+    renderQuestion(FLOW, backward);
     showSaveState();
     return;
   }
@@ -281,7 +281,7 @@ function quizError(message: string): void {
 }
 
 /** After a live check: the attempt so far, this answer last, goes to the service. */
-export function saveData(): void {
+function saveData(): void {
   const number = state.position + 1;
   state.interactions.push({ q: number, s: number, a: savedAnswer(state.kind, state), t: '00:00:00' });
   state.sequence.push(number);
@@ -332,10 +332,12 @@ function sendSave(body: QuizSave, qResultId: number, done: (resultId: number | n
 }
 
 /** NEXT after the last question: once the attempt is saved, the reload ends on the score. */
-export function endAttempt(): void {
+function endAttempt(): void {
   showLoading('Loading quiz...');
   whenSaved(initializeQuizData);
 }
+
+const FLOW: QuizFlow = { layouts: LAYOUTS, show: initialize, save: saveData, end: endAttempt };
 
 export const quiz = {
   /** Keeps the item's ids and lets its PRACTICE tab open the quiz. */

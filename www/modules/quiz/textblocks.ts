@@ -1,12 +1,13 @@
 import { byId } from '../../app/dom.ts';
 import { templates } from '../../templates/index.ts';
 import { stopAudio } from './audio.ts';
-import { appendMoveRules, appendReturnRule, followLayout, moveBlock, offsetOnto, translate, widthFor } from './blockmove.ts';
+import { endBlockTaps, moveListBlock, takeBlockTaps } from './blocklist.ts';
+import { appendMoveRules, appendReturnRule, followLayout, offsetOnto, translate, widthFor } from './blockmove.ts';
 import type { Dispatch } from './dispatch.ts';
 import { tapItem, type Slots } from './placement.ts';
 import {
-  appendLayout, bindSubmit, finishCheck, fitScroller, nextQuizTypeListener, replaySavedAnswer, scrollListener,
-  showCorrection, showReviewButtons, showSubmit,
+  appendLayout, finishCheck, fitScroller, nextQuizTypeListener, replaySavedAnswer, scrollListener, showCorrection,
+  showReviewButtons, showSubmit,
 } from './question.ts';
 import {
   bindVideo, loadQuestionSound, markup, mediaUrl, paragraph, previewListener, questionPicture, setImagePath,
@@ -22,27 +23,22 @@ const ICON_ROOM = 30;
 const EMPTY_GAP = 120;
 const BLOCK = 'fillinthegap-choice-container';
 
-let blocks: string[] = [];
-let gapSlots: Slots = [];
-let checked = false;
-let stopFollowing: () => void = () => {};
-
 const gaps = (): HTMLInputElement[] => textFields(byId('itemquestion'));
 const list = (): HTMLElement | null => byId('choiceList');
 const blockOf = (n: number): HTMLElement | null => byId(`choice-${n}`);
 
 /** A gap shows its block's text whole, and its block's number. */
 function fillGap(gap: HTMLInputElement, n: number): void {
-  gap.value = blocks[n] ?? '';
+  gap.value = state.items[n] ?? '';
   gap.style.width = `${widthFor(gap, gap.value)}px`;
   gap.dataset.answer = String(n);
 }
 
 /** Every placed block lies over its gap, wherever the text has reflowed it to. */
 function reaim(): void {
-  if (checked) return;
+  if (state.checked) return;
   const fields = gaps();
-  gapSlots.forEach((n, g) => {
+  state.slots.forEach((n, g) => {
     const block = n === null ? null : blockOf(n);
     if (n === null || !block || !fields[g]) return;
     const offset = offsetOnto(fields[g], block);
@@ -51,67 +47,49 @@ function reaim(): void {
   });
 }
 
-function animateSelected(event: Event): void {
-  const layer = (event.target as Element).closest<HTMLElement>('[data-choice-index]');
-  if (layer) tapBlock(Number(layer.dataset.choiceIndex));
-}
-
-/** The gaps take no taps themselves: a tap on a filled one sends its block back. */
-function gapTapped(event: MouseEvent): void {
+/** The gaps take no taps themselves: a tap on a filled one stands for its block. */
+function blockAt(event: MouseEvent): number | null {
   const g = gaps().findIndex((gap) => {
     const box = gap.getBoundingClientRect();
     return event.clientX >= box.left && event.clientX <= box.right && event.clientY >= box.top && event.clientY <= box.bottom;
   });
-  const n = g < 0 ? null : gapSlots[g];
-  if (n !== null && n !== undefined) tapBlock(n);
+  return g < 0 ? null : state.slots[g] ?? null;
 }
 
-function tapBlock(n: number): void {
-  const block = blockOf(n);
-  if (!block || checked) return;
+function animateSelected(n: number, block: HTMLElement): void {
   block.className = BLOCK;
-  const placedIn = gapSlots.indexOf(n);
-  const tap = tapItem(gapSlots, n);
-  if (tap.move === 'none') return;
-  listen(false);
+  const placedIn = state.slots.indexOf(n);
+  const tap = tapItem(state.slots, n);
   if (tap.move === 'out') {
     const gap = gaps()[tap.slot];
     const offset = offsetOnto(gap, block);
     appendMoveRules(n, offset);
-    moveBlock(block, n, 'out', offset, () => {
+    moveListBlock(block, n, 'out', offset, () => {
       block.className = `${BLOCK} transparent-choice`;
-      if (gapSlots[tap.slot] === n) fillGap(gap, n);
-      moveEnded();
+      fillGap(gap, n);
+      gapsSettled();
     });
-  } else {
+  } else if (tap.move === 'back') {
     const gap = gaps()[placedIn];
     gap.value = '';
     gap.style.width = `${EMPTY_GAP}px`;
     delete gap.dataset.answer;
     gap.style.borderColor = '#e0e0e0';
-    moveBlock(block, n, 'back', { x: 0, y: 0 }, moveEnded);
+    moveListBlock(block, n, 'back', { x: 0, y: 0 }, gapsSettled);
   }
 }
 
-/** Taps on the blocks and on the filled gaps, taken or left while a block moves. */
-function listen(on: boolean): void {
-  const method = on ? 'addEventListener' : 'removeEventListener';
-  list()?.[method]('click', animateSelected);
-  byId('itemquestion')?.[method]('click', gapTapped as EventListener);
-}
-
-function moveEnded(): void {
-  if (checked) return;
+function gapsSettled(): void {
   reaim();
-  let filled = 0;
-  for (const gap of gaps()) {
-    gap.className = gap.value !== '' ? 'filled-text-box' : 'unfilled-text-box';
-    if (gap.value !== '') filled++;
-  }
-  showSubmit(filled > 0);
-  bindSubmit(filled > 0 ? fillInTheGapCheckAnswerTextBlocks : null);
-  listen(true);
+  for (const gap of gaps()) gap.className = gap.value !== '' ? 'filled-text-box' : 'unfilled-text-box';
 }
+
+const BLOCKS = {
+  tapped: animateSelected,
+  ready: (): boolean => gaps().some((gap) => gap.value !== ''),
+  check: fillInTheGapCheckAnswerTextBlocks,
+  blockAt,
+};
 
 function fillInTheGapCheckAnswerTextBlocks(): void {
   const question = currentQuestion();
@@ -122,13 +100,13 @@ function fillInTheGapCheckAnswerTextBlocks(): void {
   const placed: Slots = state.review
     ? fields.map((_, g) => {
       const n = state.answerArray[g];
-      return typeof n === 'number' && blocks[n] ? n : null;
+      return typeof n === 'number' && state.items[n] ? n : null;
     })
-    : gapSlots;
+    : state.slots;
   const entries = fields.map((_, g) => placed[g] ?? ' ');
   if (!state.review && !entries.some((entry) => entry !== ' ')) return;
-  checked = true;
-  stopFollowing();
+  state.checked = true;
+  endBlockTaps();
   fields.forEach((gap, g) => {
     const n = placed[g];
     if (n === null || n === undefined) {
@@ -146,11 +124,10 @@ function fillInTheGapCheckAnswerTextBlocks(): void {
     gap.className = right ? 'fillinthegap-correct-answer' : 'fillinthegap-wrong-answer';
     if (!right) {
       state.wrongAnswer++;
-      wrong.push(blocks[expected[g]] ?? '');
+      wrong.push(state.items[expected[g]] ?? '');
     }
     gap.style.width = `${widthFor(gap, gap.value) + ICON_ROOM}px`;
   });
-  listen(false);
   const shown = list();
   if (shown) {
     shown.replaceChildren();
@@ -187,8 +164,8 @@ export function fillInTheGapTextOnlyTextBlocks(dispatch: Dispatch): boolean {
   if (!question) return true;
   // Without a text field there is no gap to fill: the question is passed over.
   if (textFields(markup(question.q)).length === 0) return false;
-  blocks = optionsOf(question);
-  if (!appendLayout(templates.module.fillinthegap, { choiceData: blocks })) return true;
+  state.items = optionsOf(question);
+  if (!appendLayout(templates.module.fillinthegap, { choiceData: state.items })) return true;
   byId('itemquestion')?.replaceChildren(...questionArea(dispatch.medium));
   if (dispatch.medium === 'video') bindVideo();
   if (byId('fgimage')) {
@@ -200,8 +177,7 @@ export function fillInTheGapTextOnlyTextBlocks(dispatch: Dispatch): boolean {
     soundButtonListener();
   }
   const fields = gaps();
-  gapSlots = fields.map(() => null);
-  checked = false;
+  state.slots = fields.map(() => null);
   fields.forEach((gap, g) => {
     gap.disabled = true;
     gap.id = `fillinthegaptextbox${g}`;
@@ -216,9 +192,8 @@ export function fillInTheGapTextOnlyTextBlocks(dispatch: Dispatch): boolean {
     replaySavedAnswer();
     fillInTheGapCheckAnswerTextBlocks();
   } else {
-    stopFollowing();
-    stopFollowing = followLayout([byId('itemquestion'), list()], reaim);
-    listen(true);
+    state.stopFollowing = followLayout([byId('itemquestion'), list()], reaim);
+    takeBlockTaps(BLOCKS);
   }
   scrollListener();
   return true;
