@@ -1,7 +1,7 @@
 import { openFromMenu } from './content.ts';
 import { expect, test } from './fixtures.ts';
 import {
-  ANNA_ID, GREEN, IDS, RED, attempts, blockColours, choice, openDetail, otherTab, pick, practice, seedAttempt, submit,
+  ANNA_ID, GREEN, IDS, RED, attempts, blockColours, choice, item, openDetail, otherTab, pick, practice, seedAttempt, submit,
 } from './quiz.ts';
 
 // Quiz 9001: 1 single (right: choice 1), 2 multiple (right: 0 and 2), 3 true or false
@@ -266,12 +266,7 @@ test.describe('resuming, retaking and reviewing', () => {
   });
 
   test('in review, PREV from the question after an undrawn one goes on back to the one before it', async ({ page, standin }) => {
-    const complete = [
-      { q: 1, s: 1, a: 2, t: '00:00:00' },
-      { q: 2, s: 2, a: [3, 1], t: '00:00:00' },
-      { q: 3, s: 3, a: 2, t: '00:00:00' },
-      { q: 5, s: 5, a: 3, t: '00:00:00' },
-    ];
+    const complete = [item(1, 2), item(2, [3, 1]), item(3, 2), item(5, 3)];
     await seedAttempt(standin, { qArticleId: QUIZ, i: complete, sq: '[1,2,3,5]' });
     await openDetail(page, standin, QUIZ);
     await practice(page);
@@ -441,12 +436,7 @@ test.describe('from an article', () => {
   });
 
   test('an end of quiz that completes after the learner went back to DISCOVER changes nothing there', async ({ page, standin }) => {
-    const items = [
-      { q: 1, s: 1, a: 2, t: '00:00:00' },
-      { q: 2, s: 2, a: [1, 3], t: '00:00:00' },
-      { q: 3, s: 3, a: 1, t: '00:00:00' },
-    ];
-    await seedAttempt(standin, { qArticleId: QUIZ, i: items, sq: '[1,2,3]' });
+    await seedAttempt(standin, { qArticleId: QUIZ, i: [item(1, 2), item(2, [1, 3]), item(3, 1)], sq: '[1,2,3]' });
     await openFromMenu(page, standin, 'feature-article');
     await page.locator('#elearningArticle .item-pointer').first().click();
     await practice(page);
