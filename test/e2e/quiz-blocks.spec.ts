@@ -141,6 +141,8 @@ test.describe('text blocks', () => {
     expect(await gapValues(page)).toEqual(['went', 'the', '']);
     await expect(page.locator('#itemquestion input')).toHaveClass(['fillinthegap-correct-answer', 'fillinthegap-correct-answer', 'fillinthegap-wrong-answer']);
     await expect(page.locator('#choiceList')).toHaveText('Correct answer: some');
+    // Each judged gap shows its check or cross.
+    for (const n of [0, 2]) await expect(gap(page, n)).toHaveCSS('background-image', /svg/);
     await expect(submit(page)).toHaveText('NEXT');
     await expect.poll(async () => (await saves(standin)).length).toBe(1);
     expect((await saves(standin))[0]).toEqual([{ q: 1, s: 1, a: [1, 2, ' '], t: '00:00:00' }]);
