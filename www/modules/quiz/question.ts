@@ -8,7 +8,7 @@ import { currentQuestion, state, type QuizFlow } from './state.ts';
 
 // The question screen: the progress bar, the dispatch to a layout, and what every layout
 // and check share (SUBMIT and NEXT, PREV in review, the mark, the save, the step on). The
-// flow that shows it hands over what it needs of the flow.
+// flow hands it the little it needs of the flow (show, save, end) when it draws a question.
 
 export const NOT_SAVED = 'Your answers could not be saved. Please check your connectivity.';
 
