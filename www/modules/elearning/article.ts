@@ -4,7 +4,6 @@ import { services } from '../../app/services.ts';
 import { hidePopup, openArticle, stopTts } from './articledetail.ts';
 import { createContentList } from './contentlist.ts';
 import { cancelDetailRequests, closeStage, listPageView } from './detail.ts';
-import { scroller } from './scroller.ts';
 
 const list = createContentList({
   type: 'article',
@@ -22,7 +21,7 @@ const list = createContentList({
       tp: false,
       showBack() {
         backbutton.render(article.backToList);
-        scroller.refresh();
+        list.paging.refresh();
         module.search?.searchIconContent?.();
       },
     }),

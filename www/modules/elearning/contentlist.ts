@@ -10,7 +10,7 @@ import { shell } from '../../app/shell.ts';
 import { unbindlisteners } from '../../app/unbindlisteners.ts';
 import { leaveContent, tappedRecord } from './detail.ts';
 import { filter } from './filter.ts';
-import { scroller } from './scroller.ts';
+import { createPaging } from './scroller.ts';
 import { loadError, pageView } from './track.ts';
 
 // The article and video lists: pages of records in the list frame under the filter bar,
@@ -51,13 +51,24 @@ export function createContentList(config: ListConfig) {
   let list: HTMLElement | null = null;
   const releases: (() => void)[] = [];
 
+  const paging = createPaging({
+    container: () => byId('featureblock'),
+    rows: () => byId(config.rowsId),
+    nextPage: (index) => retrieve(index),
+  });
+
   // An answer counts only for the laying out it was asked in, while its list is shown.
   const current = (asked: number): boolean => layouts.isCurrent(asked) && list !== null && list.isConnected;
 
+  function drawRows(): void {
+    if (!list?.isConnected) return;
+    renderInto(list, templates.module[config.rowTemplate], { [config.rowsKey]: records, srcImgPV: 'theme/images/tmb-play.png' });
+  }
+
   function draw(): void {
     if (!list?.isConnected) return;
-    filter.render(reload);
-    renderInto(list, templates.module[config.rowTemplate], { [config.rowsKey]: records, srcImgPV: 'theme/images/tmb-play.png' });
+    filter.render({ reload, paging });
+    drawRows();
     removeComma(byId(config.rowsId));
     pageView(config.pageView.page, config.pageView.title);
   }
@@ -72,8 +83,8 @@ export function createContentList(config: ListConfig) {
       const summary = byId('active-filters');
       if (summary) summary.textContent = config.allText;
     }
-    if (page.length === 0) scroller.noDataLoaded();
-    scroller.refresh();
+    if (page.length === 0) paging.noDataLoaded();
+    paging.refresh();
   }
 
   function failure(asked: number, status: number, reloading: boolean): void {
@@ -83,7 +94,7 @@ export function createContentList(config: ListConfig) {
       // No answer at all: the filter stays, and the next pull asks again.
       alertDialog(NO_CONNECTION);
       loadError(NO_CONNECTION);
-      scroller.failed();
+      paging.failed();
       return;
     }
     alertDialog(NO_ACTIVITY);
@@ -93,16 +104,16 @@ export function createContentList(config: ListConfig) {
       // The unfiltered first page failed as well: no further reload.
       records = [];
       draw();
-      scroller.failed();
+      paging.failed();
       return;
     }
-    scroller.resetCount();
+    paging.resetCount();
     errorFilter = true;
     layOut(true);
   }
 
   function retrieve(index: number, reloading = false): void {
-    scroller.progress();
+    paging.progress();
     const asked = layout;
     const request = get(
       `${config.service()}/${index}${store.read('filters') ?? ''}`,
@@ -114,14 +125,17 @@ export function createContentList(config: ListConfig) {
     spare(request);
   }
 
+  /** The list from its first page again: its records and rows go at once. */
   function layOut(reloading = false): void {
     layout = layouts.next();
     records = [];
+    drawRows();
     retrieve(0, reloading);
   }
 
   function reload(): void {
     errorFilter = false;
+    paging.resetCount();
     layOut();
   }
 
@@ -134,7 +148,7 @@ export function createContentList(config: ListConfig) {
     if (record) config.openDetail(record);
   }
 
-  const unbindListeners = (): void => leaveContent(releases);
+  const unbindListeners = (): void => leaveContent(releases, paging);
 
   return {
     render(): void {
@@ -147,12 +161,11 @@ export function createContentList(config: ListConfig) {
       list = byId(config.listId);
       releases.push(onTap(list, (event) => select(event)));
       errorFilter = false;
-      scroller.setNextPage(config.type, (index) => retrieve(index));
-      scroller.initialise();
-      scroller.progress();
+      paging.initialise();
       layOut();
     },
     select,
     retrieve,
+    paging,
   };
 }

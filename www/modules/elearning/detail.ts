@@ -6,7 +6,7 @@ import { templates } from '../../templates/index.ts';
 import { portalLearnerId } from '../../app/credentials.ts';
 import { byId, onTap } from '../../app/dom.ts';
 import { module } from '../../app/module.ts';
-import { scroller } from './scroller.ts';
+import type { Paging } from './scroller.ts';
 import { pageView } from './track.ts';
 
 // The detail frame every content item opens in: `stage` over its list, the tabs in
@@ -164,10 +164,10 @@ export function listPageView(): void {
 }
 
 /** What leaving a content screen undoes: its bindings, the detail's, the quiz's sound (the detail's own media leave with the feature block) and the list's scroller. */
-export function leaveContent(releases: (() => void)[]): void {
+export function leaveContent(releases: (() => void)[], paging: Paging): void {
   for (const release of releases) release();
   releases.length = 0;
   releaseDetail();
   stopQuizMedia();
-  scroller.release();
+  paging.release();
 }

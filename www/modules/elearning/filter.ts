@@ -2,7 +2,7 @@ import { alertDialog } from '../../platform/dialogs.ts';
 import { store } from '../../platform/store.ts';
 import { renderInto, templates } from '../../templates/index.ts';
 import { byId, onTap, show } from '../../app/dom.ts';
-import { scroller } from './scroller.ts';
+import type { Paging } from './scroller.ts';
 
 // The filter bar of the content lists: one stored query for all three lists. The query
 // keeps the plain values (the rows' level line looks them up in it); the browser encodes
@@ -72,11 +72,14 @@ export function filterSummary(query: string | null, listtype: string | null, how
   return '';
 }
 
-interface Shown {
+/** The list a filter bar stands over. */
+export interface FilteredList {
+  /** Lays the list out again from its first page, its old rows gone. */
   reload(): void;
-  howtoCategory: string;
+  paging: Paging;
 }
-let shown: Shown = { reload: () => {}, howtoCategory: '' };
+
+let shown: { list: FilteredList | null; howtoCategory: string } = { list: null, howtoCategory: '' };
 
 const boxes = (tableId: string): HTMLInputElement[] =>
   Array.from(byId(tableId)?.querySelectorAll<HTMLInputElement>('input.filter-radio') ?? []);
@@ -105,7 +108,7 @@ function showFilter(): void {
   show('close-button');
   const form = byId('filterForm');
   if (form) form.className = 'active';
-  scroller.refresh();
+  shown.list?.paging.refresh();
 }
 
 function hideFilter(): void {
@@ -122,9 +125,8 @@ function validate(): void {
     return;
   }
   store.write('filters', query);
-  scroller.resetCount();
-  shown.reload();
-  scroller.scrollTo(0, 0, 300);
+  shown.list?.reload();
+  shown.list?.paging.scrollTo(0, 0, 300);
   show('loading-bar');
   getFilters();
 }
@@ -134,8 +136,7 @@ function clearFilters(): void {
   if (form) form.innerHTML = '';
   store.remove('filters');
   show('loading-bar');
-  scroller.resetCount();
-  shown.reload();
+  shown.list?.reload();
 }
 
 export const filter = {
@@ -146,12 +147,9 @@ export const filter = {
     styleLabel(input);
   },
 
-  /**
-   * Draws the bar and the closed form into `aside-page`. `reload` lays the list out again
-   * from its first page; a passed category list replaces the fixed categories.
-   */
-  render(reload: () => void, categories: string[] = [], howtoCategory = ''): void {
-    shown = { reload, howtoCategory };
+  /** Draws the bar and the closed form into `aside-page`; a passed category list replaces the fixed categories. */
+  render(list: FilteredList, categories: string[] = [], howtoCategory = ''): void {
+    shown = { list, howtoCategory };
     const aside = byId('aside-page');
     if (aside) {
       renderInto(aside, templates.module.filter, {

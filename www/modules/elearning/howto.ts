@@ -7,7 +7,7 @@ import { renderInto, templates } from '../../templates/index.ts';
 import { audioplayer } from '../../app/audioplayer.ts';
 import { backbutton } from '../../app/backbutton.ts';
 import { portalToken } from '../../app/credentials.ts';
-import { byId, onTap } from '../../app/dom.ts';
+import { byId, onTap, show } from '../../app/dom.ts';
 import { header } from '../../app/header.ts';
 import { module } from '../../app/module.ts';
 import { services } from '../../app/services.ts';
@@ -17,7 +17,7 @@ import { NO_ACTIVITY, NO_CONNECTION, removeComma } from './contentlist.ts';
 import { cancelDetailRequests, closeStage, leaveContent, listPageView, stopQuizMedia, tappedRecord } from './detail.ts';
 import { filter } from './filter.ts';
 import { openHowToItem } from './howtodetail.ts';
-import { scroller } from './scroller.ts';
+import { createPaging } from './scroller.ts';
 import { loadError, pageView } from './track.ts';
 
 // The How To list: opened once the portal has at least one how-to category, then paged
@@ -34,6 +34,11 @@ let layout = 0;
 const releases: (() => void)[] = [];
 
 const container = (): HTMLElement | null => byId('module-howto');
+const paging = createPaging({
+  container,
+  rows: () => byId('elearningHowto'),
+  nextPage: (index) => howto.retrieveHowToItem(howto.getSelectedCategory(), index),
+});
 const current = (asked: number): boolean => layouts.isCurrent(asked) && container() !== null;
 const detailOpen = (): boolean => (byId('stage')?.childElementCount ?? 0) > 0;
 
@@ -58,16 +63,20 @@ export function howtoQuery(filters: string | null, category: string): string {
   return filters[1] === 'T' && !filters.includes('&C') ? `${filters}&Categories=${category}` : filters;
 }
 
+function drawRows(): void {
+  renderInto(byId('listHowto'), templates.module.howtoitem, { howtoitems: items, srcImgPV: 'theme/images/tmb-play.png' });
+}
+
 function renderItems(): void {
   const list = byId('listHowto');
   if (!list) return;
-  filter.render(reload, [], selectedCategory);
+  filter.render({ reload, paging }, [], selectedCategory);
   // A page drawn under an open detail leaves the detail's back button and search state alone.
   if (!detailOpen()) {
     backbutton.render(howto.backToList);
     backbutton.hide();
   }
-  renderInto(list, templates.module.howtoitem, { howtoitems: items, srcImgPV: 'theme/images/tmb-play.png' });
+  drawRows();
   if (!detailOpen()) module.search?.searchIconContent?.();
   pageView('/howto-list/', 'How To List page');
 }
@@ -77,17 +86,18 @@ function success(asked: number, answer: Answer, index: number, retried: boolean)
   if (!Array.isArray(answer)) return failure(asked, 200, index, retried);
   items.push(...answer);
   renderItems();
-  if (answer.length === 0) scroller.noDataLoaded();
+  if (answer.length === 0) paging.noDataLoaded();
   removeComma(byId('elearningHowto'));
-  scroller.refresh();
+  paging.refresh();
 }
 
 function failure(asked: number, status: number, index: number, retried: boolean): void {
   if (!current(asked)) return;
   if (status === 0) {
     // No answer at all: the filter stays, and the next pull asks again.
+    show('loading-bar', false);
     loadError(NO_CONNECTION);
-    scroller.failed(NO_CONNECTION);
+    paging.failed(NO_CONNECTION);
     return;
   }
   store.remove('filters');
@@ -110,8 +120,11 @@ function request(index: number, query: string, retried = false): void {
   );
 }
 
+/** The list from its first page again: its items and rows go at once. */
 function reload(): void {
   howto.clearHowToArray();
+  drawRows();
+  paging.resetCount();
   layout = layouts.next();
   howto.retrieveHowToItem(selectedCategory, 0);
 }
@@ -121,9 +134,7 @@ function renderList(): void {
   if (!box) return;
   renderInto(box, templates.module.list, { listId: 'listHowto' });
   releases.push(onTap(byId('listHowto'), (event) => howto.selectItem(event)));
-  scroller.setNextPage('howto', (index) => howto.retrieveHowToItem(howto.getSelectedCategory(), index));
-  scroller.initialise();
-  scroller.progress();
+  paging.initialise();
   items = [];
   howto.retrieveHowToItem(selectedCategory, 0);
 }
@@ -143,7 +154,7 @@ function categoriesFailure(asked: number): void {
 }
 
 function unbindListeners(): void {
-  leaveContent(releases);
+  leaveContent(releases, paging);
   // Leaving How To silences its scenario and lets go of its back action.
   audioplayer.clear();
   backbutton.removeEvent();
@@ -169,7 +180,7 @@ export const howto = {
   },
 
   retrieveHowToItem(category: string, index: number): void {
-    scroller.progress();
+    paging.progress();
     request(index, howtoQuery(store.read('filters'), category));
   },
 

@@ -4,7 +4,6 @@ import { services } from '../../app/services.ts';
 import { article } from './article.ts';
 import { createContentList } from './contentlist.ts';
 import { stopVideo } from './detail.ts';
-import { scroller } from './scroller.ts';
 import { openVideo } from './videodetail.ts';
 
 const list = createContentList({
@@ -23,7 +22,7 @@ const list = createContentList({
       tp: false,
       showBack() {
         backbutton.render(video.backToList);
-        scroller.refresh();
+        list.paging.refresh();
         module.search?.searchIconContent?.();
       },
     }),

@@ -3,7 +3,6 @@ import { backbutton } from '../../app/backbutton.ts';
 import { portalToken } from '../../app/credentials.ts';
 import { byId } from '../../app/dom.ts';
 import { services } from '../../app/services.ts';
-import { scroller } from '../elearning/scroller.ts';
 import { hideMessages, field, markedTexts, selectedFeature } from './bar.ts';
 import { buildSearchRequest } from './request.ts';
 import { searchresource } from './searchresource.ts';
@@ -29,7 +28,6 @@ export function retrieveResources(index: number, newList: number, fromPanel: num
     // Only the newest search is drawn: an older one still running is of no use.
     pending?.cancel();
     searchresource.renderList();
-    scroller.setNextPage('search', (next) => retrieveResources(next, 0, 0));
   }
   const asked = searchresource.layout();
   const bar = byId('search');

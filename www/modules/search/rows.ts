@@ -51,7 +51,7 @@ const KINDS: Record<RowType, Kind> = {
   },
 };
 
-export const rowType = (record: unknown): RowType | null => {
+const rowType = (record: unknown): RowType | null => {
   const type = member(record, 'type');
   return type === 'video' || type === 'article' || type === 'how-to' ? type : null;
 };

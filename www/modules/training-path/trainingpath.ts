@@ -1,5 +1,4 @@
 import { get, spare, type Answer } from '../../lib/ajax.ts';
-import { setPullState } from '../../lib/customscroller.ts';
 import { createGeneration } from '../../lib/generation.ts';
 import { isRecord } from '../../lib/records.ts';
 import { store } from '../../platform/store.ts';
@@ -17,7 +16,7 @@ import { removeComma } from '../elearning/contentlist.ts';
 import {
   cancelDetailRequests, closeStage, leaveContent, listPageView, stopQuizMedia, tappedRecord, type DetailPlace,
 } from '../elearning/detail.ts';
-import { scroller } from '../elearning/scroller.ts';
+import { createPaging } from '../elearning/scroller.ts';
 import { openVideo } from '../elearning/videodetail.ts';
 
 // The client firm's training paths: a tile per path of the firm's category, and each
@@ -39,6 +38,11 @@ let rows: unknown[] = [];
 const screens = createGeneration();
 let screen = 0;
 const releases: (() => void)[] = [];
+const paging = createPaging({
+  container: () => byId('module-trainingpath'),
+  rows: () => byId('exclusive-contents'),
+  nextPage: (index) => trainingpath.initialiseContent(trainingpath.getAssetID(), index),
+});
 
 const text = (value: unknown): string => (typeof value === 'string' || typeof value === 'number' ? String(value) : '');
 const detailOpen = (): boolean => (byId('stage')?.childElementCount ?? 0) > 0;
@@ -128,9 +132,7 @@ function openPath(): void {
   releases.push(onTap(byId('listTrainingPath'), selectContent));
   rows = [];
   screen = screens.next();
-  scroller.setNextPage('exclusivecontentlist', (index) => trainingpath.initialiseContent(trainingpath.getAssetID(), index));
-  scroller.initialise();
-  scroller.progress();
+  paging.initialise();
   trainingpath.initialiseContent(open.assetId, 0);
 }
 
@@ -152,9 +154,9 @@ function pageAnswer(asked: number, answer: Answer): void {
   if (answer.length > 0) {
     rows.push(...answer);
     renderContent();
-    scroller.refresh();
+    paging.refresh();
   } else {
-    scroller.noDataLoaded();
+    paging.noDataLoaded();
   }
   removeComma(byId('exclusive-contents'));
 }
@@ -163,7 +165,7 @@ const place: DetailPlace = {
   tp: true,
   showBack() {
     backbutton.setEvent(trainingpath.backToList);
-    scroller.refresh();
+    paging.refresh();
   },
 };
 
@@ -178,7 +180,7 @@ function selectContent(event: Event): void {
 }
 
 function unbindListeners(): void {
-  leaveContent(releases);
+  leaveContent(releases, paging);
 }
 
 export const trainingpath = {
@@ -192,9 +194,8 @@ export const trainingpath = {
 
   initialiseContent(assetId: string, index: number): void {
     open.assetId = assetId;
-    const bar = byId('pullUp');
-    setPullState(bar, 'loading');
-    bar?.classList.add('ex-content');
+    paging.progress();
+    byId('pullUp')?.classList.add('ex-content');
     const asked = screen;
     spare(
       get(
