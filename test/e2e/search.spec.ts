@@ -331,3 +331,26 @@ test.describe('over a scrolled list the header takes its own taps', () => {
     });
   }
 });
+
+test('a page holding a result of another type: the later pages repeat no row', async ({ page, standin }) => {
+  const result = (index: number) => ({
+    type: index === 5 ? 'podcast' : 'article', index, name: `Result ${index}`, date: 0, tags: [], categories: [],
+    content: { medium_image: { 'dynamic-content': 'content/thumb-1.png' } },
+  });
+  await signInForSearch(page, standin);
+  await standin.fault({ service: 'portal/searchcontent', times: 1, body: Array.from({ length: 20 }, (_, i) => result(i + 1)) });
+  await searchFor(page, standin, '');
+  await expect(rows(page)).toHaveCount(19);
+  await pull(page);
+  await expect(rows(page)).toHaveCount(39);
+  await pull(page);
+  await expect(rows(page)).toHaveCount(59);
+  const indexes = await rows(page).evaluateAll((items) => items.map((li) => li.getAttribute('data-index')));
+  expect(new Set(indexes).size).toBe(indexes.length);
+  expect((await searches(standin)).map((body) => body.Index)).toEqual([0, 20, 40]);
+  // Each row opens its own record.
+  const row = rows(page).nth(25);
+  const title = await row.locator('.title').textContent();
+  await row.locator('.item-pointer').tap();
+  await expect(page.locator('#stage')).toContainText(title ?? '-');
+});
