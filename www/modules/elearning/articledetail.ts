@@ -72,15 +72,16 @@ export function hidePopup(): void {
   }
 }
 
-// A tap in the article: an explained word opens its pop-up; a link never leaves the app.
+// A tap on an explained word opens its pop-up, and only that; other links leave the app.
 function showPopup(event: Event): void {
-  event.preventDefault();
   hidePopup();
   const rel = event.target instanceof Element ? event.target.closest('[rel]')?.getAttribute('rel') : null;
   const container = byId('stage')?.querySelector('#popUpArticle, #popUpTPArticle');
   if (!rel || !container) return;
   const popup = Array.from(container.children).find((el): el is HTMLElement => el.classList.contains('popup') && el.id === rel);
   if (!popup) return;
+  event.preventDefault();
+  event.stopPropagation();
   shownPopup = popup;
   const dimmer = container.querySelector<HTMLElement>(':scope > .overlay.snap');
   if (dimmer) {
@@ -89,7 +90,8 @@ function showPopup(event: Event): void {
   }
   popup.style.opacity = '1';
   popup.style.display = 'block';
-  bindDetail(popup.querySelector('a'), (tap) => {
+  // The pop-up's own close button, whatever links its explanation holds.
+  bindDetail(popup.querySelector(':scope > .close'), (tap) => {
     tap.preventDefault();
     hidePopup();
   });

@@ -1,5 +1,6 @@
 import { cancelSince, requestMark } from '../../lib/ajax.ts';
 import { isRecord } from '../../lib/records.ts';
+import { keepLinksOutside } from '../../platform/links.ts';
 import { createScroller, type Scroller } from '../../platform/scroller.ts';
 import { store } from '../../platform/store.ts';
 import { templates } from '../../templates/index.ts';
@@ -68,6 +69,8 @@ export function openStage(markup: string): HTMLElement | null {
   const stage = byId('stage');
   if (!stage) return null;
   stage.innerHTML = `${markup}<div id="article-quiz" data-snap-ignore="true"></div>`;
+  // Links in the item's markup open in the phone's browser; the app stays where it is.
+  for (const part of stage.children) if (part.id !== 'article-quiz') releases.push(keepLinksOutside(part));
   stage.scrollTop = 0;
   stageScroller?.destroy();
   stageScroller = createScroller(stage);
