@@ -139,7 +139,8 @@ function openPath(): void {
 function renderContent(): void {
   const list = byId('listTrainingPath');
   if (!list) return;
-  backbutton.render(trainingpath.render);
+  // Over an open detail the back button keeps the detail's action: back leads to this list.
+  if (!detailOpen()) backbutton.render(trainingpath.render);
   renderInto(list, templates.module.exclusivecontentitem, {
     articles: rows,
     description: open.description,
@@ -150,14 +151,12 @@ function renderContent(): void {
 function pageAnswer(asked: number, answer: Answer): void {
   if (!shown(asked, 'listTrainingPath')) return;
   if (!Array.isArray(answer)) return renderError(open.title);
-  // A list ends on an empty page; a short one may still be followed by more.
-  if (answer.length > 0) {
-    rows.push(...answer);
-    renderContent();
-    paging.refresh();
-  } else {
-    paging.noDataLoaded();
-  }
+  // A list ends on an empty page; a short one may still be followed by more. An empty path
+  // still shows its heading and the way back.
+  rows.push(...answer);
+  if (answer.length > 0 || rows.length === 0) renderContent();
+  if (answer.length > 0) paging.refresh();
+  else paging.noDataLoaded();
   removeComma(byId('exclusive-contents'));
 }
 
