@@ -112,3 +112,24 @@ test.describe('a reload by Validate starts from a clean list', () => {
     await expect(page.locator('#pullUp .pullUpLabel')).toHaveText('Pull to load more...');
   });
 });
+
+test('on a phone every box of the form keeps its label, ticked and bold too, inside its own cell', async ({ page, standin }) => {
+  await openFromMenu(page, standin, 'feature-article');
+  await page.locator('#filter-toggle').tap();
+  for (const id of ['filter-categorie-17', 'filter-categorie-10', 'filter-categorie-3']) await page.locator(`#${id}-label`).tap();
+  await expect(page.locator('#filter-categorie-17')).toBeChecked();
+  await expect(page.locator('#filter-categorie-18')).not.toBeChecked();
+  // Each cell within the form, and each label clear of the next box in its row.
+  const crowded = await page.locator('#filterForm .filter-cell').evaluateAll((all) =>
+    all
+      .filter((cell) => {
+        const form = document.getElementById('filterForm')?.getBoundingClientRect();
+        const box = cell.getBoundingClientRect();
+        const label = cell.querySelector('.filter-item-label')?.getBoundingClientRect();
+        const next = cell.nextElementSibling?.getBoundingClientRect();
+        return !form || !label || box.right > form.right + 0.5 || (next !== undefined && label.right + 4 > next.left);
+      })
+      .map((cell) => cell.textContent),
+  );
+  expect(crowded).toEqual([]);
+});

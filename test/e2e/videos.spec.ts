@@ -81,3 +81,17 @@ test('a link in the learn text opens in a page of its own, and the video stays',
   await opensOutside(page, page.locator('#learn a'), 'https://example.com/video');
   await expect(page.locator('#learn')).toBeVisible();
 });
+
+test('no row but a video carries a play mark', async ({ page, standin }) => {
+  await openFromMenu(page, standin, 'feature-video');
+  await expect(page.locator('#elearningVideo > li').first()).toBeVisible();
+  for (const [item, rows] of [['feature-article', '#elearningArticle'], ['feature-howto', '#elearningHowto']]) {
+    await menu(page, item);
+    await expect(page.locator(`${rows} > li`).first()).toBeVisible();
+    await expect(page.locator(`${rows} .tmb-play`).first()).toBeHidden();
+  }
+  await menu(page, 'feature-tp');
+  await page.locator('.assetid-layer').first().tap();
+  await expect(page.locator('#exclusive-contents > li').first()).toBeVisible();
+  await expect(page.locator('#exclusive-contents .tmb-play').first()).toBeHidden();
+});
