@@ -1,4 +1,6 @@
 import { isRecord } from '../../lib/records.ts';
+import { cleanFragment } from '../../lib/sanitize.ts';
+import { afterNextPaint } from '../../platform/page.ts';
 import { templates, renderInto } from '../../templates/index.ts';
 import { byId } from '../../app/dom.ts';
 import {
@@ -125,10 +127,23 @@ const snapshotsOf = (record: Record<string, unknown>): unknown[] => {
   return Array.isArray(content.snapshots) ? content.snapshots : [];
 };
 
+/** The article's body markup, and the record with the body left out. */
+function splitBody(record: Record<string, unknown>): [unknown, Record<string, unknown>] {
+  const content = isRecord(record.content) ? record.content : {};
+  const body = isRecord(content.body) ? content.body['dynamic-content'] : undefined;
+  return [body, { ...record, content: { ...content, body: undefined } }];
+}
+
 export function openArticle(record: Record<string, unknown>, place: DetailPlace): void {
   const template = templates.module[place.tp ? 'exclusivearticledetail' : 'articledetail'];
-  const stage = openStage(template({ ...record, popUpClose: POPUP_CLOSE, articleIcon: ARTICLE_ICON }));
+  // The tap's own frame shows the detail's frame and title; the body follows in the next.
+  const [body, frame] = splitBody(record);
+  const stage = openStage(template({ ...frame, popUpClose: POPUP_CLOSE, articleIcon: ARTICLE_ICON }));
   if (!stage) return;
+  const bodyBox = stage.querySelector('.article-content');
+  afterNextPaint(() => {
+    if (bodyBox?.isConnected) bodyBox.replaceChildren(cleanFragment(body));
+  });
   if (shownPopup && !shownPopup.isConnected) shownPopup = null;
   drawTabs('elearnheader', record, record.quizArticleId, snapshotsOf(record).length > 0);
   showRead();
