@@ -7,12 +7,13 @@ import { cancelDetailRequests, closeStage, listPageView } from './detail.ts';
 
 const list = createContentList({
   type: 'article',
-  headerMarkup: '<span class="article-header">ARTICLES</span>',
-  featureId: 'feature-article',
+  containerId: 'featureblock',
   listId: 'listArticle',
   rowsId: 'elearningArticle',
   rowTemplate: 'articleitem',
   rowsKey: 'articles',
+  query: (filters) => filters ?? '',
+  onError: 'reload',
   service: () => services.portal.articles,
   allText: 'All Articles',
   pageView: { page: '/article-list/', title: 'Article List page' },
@@ -28,7 +29,7 @@ const list = createContentList({
 });
 
 export const article = {
-  render: list.render,
+  render: (): void => list.render({ headerMarkup: '<span class="article-header">ARTICLES</span>', featureId: 'feature-article' }),
   retrieveArticles: list.retrieve,
   selectArticle: list.select,
   stopTts,

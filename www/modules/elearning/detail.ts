@@ -41,6 +41,9 @@ function releaseDetail(): void {
   releases = [];
 }
 
+/** A detail is open over its list. */
+export const detailOpen = (): boolean => (byId('stage')?.childElementCount ?? 0) > 0;
+
 /** Shows or hides an element by its display, as the quiz does. */
 export function display(id: string, shown: boolean, value = 'block'): void {
   const el = byId(id);

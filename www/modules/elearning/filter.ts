@@ -62,13 +62,14 @@ export function parseFilterQuery(query: string | null): FilterChoice {
 }
 
 /** The summary line: each chosen value followed by ", ", or the list's "All" text without a filter. */
-export function filterSummary(query: string | null, listtype: string | null, howtoCategory = ''): string {
+export function filterSummary(query: string | null, listtype: string | null): string {
   const { levels, categories } = parseFilterQuery(query);
   const values = [...levels, ...categories];
   if (values.length > 0) return values.map((v) => `${v}, `).join('');
   if (listtype === 'article') return 'All Articles';
   if (listtype === 'video') return 'All Videos';
-  if (listtype === 'howto') return `All ${howtoCategory}`;
+  // How To offers no category choice: its "All" names none.
+  if (listtype === 'howto') return 'All ';
   return '';
 }
 
@@ -79,7 +80,7 @@ export interface FilteredList {
   paging: Paging;
 }
 
-let shown: { list: FilteredList | null; howtoCategory: string } = { list: null, howtoCategory: '' };
+let shown: FilteredList | null = null;
 
 const boxes = (tableId: string): HTMLInputElement[] =>
   Array.from(byId(tableId)?.querySelectorAll<HTMLInputElement>('input.filter-radio') ?? []);
@@ -95,7 +96,7 @@ function styleLabel(input: HTMLInputElement): void {
 function getFilters(): void {
   const query = store.read('filters');
   const summary = byId('active-filters');
-  if (summary) summary.textContent = filterSummary(query, store.read('listtype'), shown.howtoCategory);
+  if (summary) summary.textContent = filterSummary(query, store.read('listtype'));
   const { levels, categories } = parseFilterQuery(query);
   const chosen = new Set([...levels, ...categories]);
   for (const input of [...boxes('levels'), ...boxes('categories')]) {
@@ -108,7 +109,7 @@ function showFilter(): void {
   show('close-button');
   const form = byId('filterForm');
   if (form) form.className = 'active';
-  shown.list?.paging.refresh();
+  shown?.paging.refresh();
 }
 
 function hideFilter(): void {
@@ -125,8 +126,8 @@ function validate(): void {
     return;
   }
   store.write('filters', query);
-  shown.list?.reload();
-  shown.list?.paging.scrollTo(0, 0, 300);
+  shown?.reload();
+  shown?.paging.scrollTo(0, 0, 300);
   show('loading-bar');
   getFilters();
 }
@@ -136,7 +137,7 @@ function clearFilters(): void {
   if (form) form.innerHTML = '';
   store.remove('filters');
   show('loading-bar');
-  shown.list?.reload();
+  shown?.reload();
 }
 
 export const filter = {
@@ -147,16 +148,15 @@ export const filter = {
     styleLabel(input);
   },
 
-  /** Draws the bar and the closed form into `aside-page`; a passed category list replaces the fixed categories. */
-  render(list: FilteredList, categories: string[] = [], howtoCategory = ''): void {
-    shown = { list, howtoCategory };
+  /** Draws the bar and the closed form into `aside-page`. */
+  render(list: FilteredList): void {
+    shown = list;
     const aside = byId('aside-page');
     if (aside) {
       renderInto(aside, templates.module.filter, {
         ...ICONS,
-        catList: categories,
         levels: LEVELS,
-        categories: categories.length > 0 ? categories.map((name, i) => ({ id: `filter-categorie-${i}`, value: name, label: name })) : CATEGORIES,
+        categories: CATEGORIES,
       });
       aside.hidden = false;
     }

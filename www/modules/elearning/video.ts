@@ -8,12 +8,13 @@ import { openVideo } from './videodetail.ts';
 
 const list = createContentList({
   type: 'video',
-  headerMarkup: '<span class="video-header">VIDEOS</span>',
-  featureId: 'feature-video',
+  containerId: 'featureblock',
   listId: 'listVideo',
   rowsId: 'elearningVideo',
   rowTemplate: 'videoitem',
   rowsKey: 'videos',
+  query: (filters) => filters ?? '',
+  onError: 'reload',
   service: () => services.portal.videos,
   allText: 'All Videos',
   pageView: { page: '/video-list/', title: 'Video List page' },
@@ -29,7 +30,7 @@ const list = createContentList({
 });
 
 export const video = {
-  render: list.render,
+  render: (): void => list.render({ headerMarkup: '<span class="video-header">VIDEOS</span>', featureId: 'feature-video' }),
   stopVideo,
   retrieveVideos: list.retrieve,
   selectVideo: list.select,

@@ -1,6 +1,6 @@
 import { get, spare, type Answer } from '../../lib/ajax.ts';
 import { createGeneration } from '../../lib/generation.ts';
-import { isRecord } from '../../lib/records.ts';
+import { isRecord, text } from '../../lib/records.ts';
 import { store } from '../../platform/store.ts';
 import { renderInto, templates } from '../../templates/index.ts';
 import { backbutton } from '../../app/backbutton.ts';
@@ -12,9 +12,9 @@ import { settings } from '../../app/settings.ts';
 import { shell } from '../../app/shell.ts';
 import { unbindlisteners } from '../../app/unbindlisteners.ts';
 import { openArticle } from '../elearning/articledetail.ts';
-import { removeComma } from '../elearning/contentlist.ts';
+import { barMessage, loadingBar, removeComma } from '../elearning/contentlist.ts';
 import {
-  cancelDetailRequests, closeStage, leaveContent, listPageView, stopQuizMedia, tappedRecord, type DetailPlace,
+  cancelDetailRequests, closeStage, detailOpen, leaveContent, listPageView, stopQuizMedia, tappedRecord, type DetailPlace,
 } from '../elearning/detail.ts';
 import { createPaging } from '../elearning/scroller.ts';
 import { openVideo } from '../elearning/videodetail.ts';
@@ -44,26 +44,11 @@ const paging = createPaging({
   nextPage: (index) => trainingpath.initialiseContent(trainingpath.getAssetID(), index),
 });
 
-const text = (value: unknown): string => (typeof value === 'string' || typeof value === 'number' ? String(value) : '');
-const detailOpen = (): boolean => (byId('stage')?.childElementCount ?? 0) > 0;
 const shown = (asked: number, elementId: string): boolean => screens.isCurrent(asked) && byId(elementId) !== null;
-
-function loadingIndicator(): HTMLElement {
-  const bar = document.createElement('div');
-  bar.id = 'pullUp';
-  bar.className = 'loading';
-  bar.innerHTML = '<span class="pullUpIcon"></span><span class="pullUpLabel">Loading...</span>';
-  return bar;
-}
 
 /** Puts the failure's words in place of the pull-up area, which then asks for no page. */
 function renderError(title = ''): void {
-  const bar = byId('pullUp');
-  if (!bar) return;
-  const label = document.createElement('span');
-  label.className = 'tp-message';
-  label.textContent = title === '' ? NO_PATH : `Error loading "${title}".`;
-  bar.replaceChildren(label);
+  barMessage(title === '' ? NO_PATH : `Error loading "${title}".`, 'tp-message');
 }
 
 /** The paths of every category named as the build's tag ("default": every category), from each first topic. */
@@ -92,7 +77,7 @@ function initializeCategories(): void {
   screen = screens.next();
   const asked = screen;
   if (box) {
-    const indicator = loadingIndicator();
+    const indicator = loadingBar();
     if (window.matchMedia('(orientation: landscape)').matches) indicator.style.width = '30%';
     box.replaceChildren(indicator);
   }
