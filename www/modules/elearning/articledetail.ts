@@ -127,22 +127,33 @@ const snapshotsOf = (record: Record<string, unknown>): unknown[] => {
   return Array.isArray(content.snapshots) ? content.snapshots : [];
 };
 
-/** The article's body markup, and the record with the body left out. */
-function splitBody(record: Record<string, unknown>): [unknown, Record<string, unknown>] {
+const markupOf = (part: unknown): unknown => (isRecord(part) ? part['dynamic-content'] : undefined);
+
+/** The record with its markup left out: the body and the explanations, which the next frame writes. */
+function frameOf(record: Record<string, unknown>): Record<string, unknown> {
   const content = isRecord(record.content) ? record.content : {};
-  const body = isRecord(content.body) ? content.body['dynamic-content'] : undefined;
-  return [body, { ...record, content: { ...content, body: undefined } }];
+  const snapshots = snapshotsOf(record).map((snapshot) => (isRecord(snapshot) ? { ...snapshot, snap_body: undefined } : snapshot));
+  return { ...record, content: { ...content, body: undefined, snapshots } };
+}
+
+/** Writes the body and the explanations (each card's and each pop-up's, in snapshot order). */
+function writeMarkup(stage: HTMLElement, record: Record<string, unknown>): void {
+  const content = isRecord(record.content) ? record.content : {};
+  stage.querySelector('.article-content')?.replaceChildren(cleanFragment(markupOf(content.body)));
+  const explanations = snapshotsOf(record).map((snapshot) => (isRecord(snapshot) ? markupOf(snapshot.snap_body) : undefined));
+  for (const area of stage.querySelectorAll('.learn-article-wrapper, #popUpArticle, #popUpTPArticle')) {
+    area.querySelectorAll('.article-def').forEach((def, i) => def.replaceChildren(cleanFragment(explanations[i])));
+  }
 }
 
 export function openArticle(record: Record<string, unknown>, place: DetailPlace): void {
   const template = templates.module[place.tp ? 'exclusivearticledetail' : 'articledetail'];
-  // The tap's own frame shows the detail's frame and title; the body follows in the next.
-  const [body, frame] = splitBody(record);
-  const stage = openStage(template({ ...frame, popUpClose: POPUP_CLOSE, articleIcon: ARTICLE_ICON }));
+  // The tap's own frame shows the detail's frame, tabs and title; the markup follows in the next.
+  const stage = openStage(template({ ...frameOf(record), popUpClose: POPUP_CLOSE, articleIcon: ARTICLE_ICON }));
   if (!stage) return;
-  const bodyBox = stage.querySelector('.article-content');
+  const drawn = stage.firstElementChild;
   afterNextPaint(() => {
-    if (bodyBox?.isConnected) bodyBox.replaceChildren(cleanFragment(body));
+    if (drawn?.isConnected) writeMarkup(stage, record);
   });
   if (shownPopup && !shownPopup.isConnected) shownPopup = null;
   drawTabs('elearnheader', record, record.quizArticleId, snapshotsOf(record).length > 0);
