@@ -159,3 +159,49 @@ test.describe('Virtual Class failures', () => {
     expect(await standin.log('classroom/upcomingVcr')).toHaveLength(2);
   });
 });
+
+test.describe('Virtual Class after the server ends or refuses', () => {
+  for (const viewport of [{ width: 360, height: 640 }, { width: 640, height: 360 }]) {
+    test.describe(`at ${viewport.width} × ${viewport.height}`, () => {
+      test.use({ viewport });
+
+      test('an ended session and a refused one each offer a retry that connects again', async ({ page, standin }) => {
+        await enterPlayer(page, standin);
+        const retry = page.locator('#chatNotice .vcrretry-button');
+        await standin.control('push/end', {});
+        await expect(page.locator('#statusicon')).toHaveClass('statusIcon disconnected');
+        await expect(page.locator('#chatNotice')).toContainText('The connection to the class has ended.');
+        await retry.tap();
+        await expect(page.locator('#statusicon')).toHaveClass('statusIcon connected');
+        await expect(page.locator('#chatNotice')).toBeHidden();
+        await expect(page.locator('#chatMessage')).toBeEnabled();
+        // A dropped socket whose new session is refused.
+        await standin.control('push/refuse', {});
+        await standin.control('push/drop', {});
+        await expect(retry).toBeVisible({ timeout: 8000 });
+        await expect(page.locator('#chatMessage')).toBeDisabled();
+        await retry.tap();
+        await expect(page.locator('#statusicon')).toHaveClass('statusIcon connected');
+        const sessions = (await pushLog(standin)).filter((e) => e.kind === 'session');
+        expect(sessions.length).toBeGreaterThanOrEqual(3);
+      });
+
+      test('a session refused while offline does not leave the player covered, and the menu stays usable', async ({ page, standin }) => {
+        await enterPlayer(page, standin);
+        await page.evaluate(() => window.dispatchEvent(new Event('offline')));
+        await expect(page.locator('#vcr-modal')).toHaveClass(/show/);
+        await page.locator('#hamburgermenu').tap();
+        await expect(page.locator('#drawer')).toHaveClass('menu show');
+        await page.locator('#hide').tap({ position: { x: viewport.width - 20, y: viewport.height / 2 } });
+        await expect(page.locator('#drawer')).toHaveClass('menu');
+        await standin.control('push/refuse', {});
+        await standin.control('push/drop', {});
+        await expect(page.locator('#statusicon')).toHaveClass('statusIcon disconnected', { timeout: 8000 });
+        await page.evaluate(() => window.dispatchEvent(new Event('online')));
+        await expect(page.locator('#vcr-modal')).not.toHaveClass(/show/, { timeout: 4000 });
+        await page.locator('#chatNotice .vcrretry-button').tap();
+        await expect(page.locator('#statusicon')).toHaveClass('statusIcon connected');
+      });
+    });
+  }
+});

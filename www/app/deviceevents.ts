@@ -4,6 +4,8 @@ import { templates } from '../templates/index.ts';
 import { byId, show } from './dom.ts';
 
 const RECONNECT_POLL_MS = 2000;
+// How long the returning network's notice may cover a class that has not connected again.
+const RECONNECT_COVER_MS = 10000;
 const IMMERSIVE_FROM_VERSION = 4.4;
 
 /** The virtual class's client; it exists once the class has been entered in this page. */
@@ -23,6 +25,8 @@ let immersiveModeSupport = false;
 let poll: ReturnType<typeof setInterval> | undefined;
 // The container of the class whose player the loss covered: a class entered later is another one.
 let lostClass: HTMLElement | null = null;
+// When the network came back; none while it is lost.
+let backAt: number | null = null;
 
 const isAndroid = (): boolean => /android/i.test(device.userAgent());
 
@@ -114,14 +118,21 @@ function stopPoll(): void {
 const lostClassOnScreen = (): boolean => lostClass !== null && byId('module-vcr') === lostClass;
 
 function pollTick(): void {
-  if (!lostClassOnScreen() || !byId('vcr-modal')?.classList.contains('show')) {
+  if (!lostClassOnScreen() || !byId('vcrplayer')) {
     // The class that lost the network has gone: there is nothing left to resume.
     stopPoll();
     removeLoading();
     vcrLoading = false;
     return;
   }
-  if (!byId('statusicon')?.classList.contains('connected')) return;
+  const icon = byId('statusicon');
+  if (!icon?.classList.contains('connected')) {
+    // A session the server ended or refused stays disconnected, and its notice offers the
+    // retry; one still connecting is not left covered past the wait: the player stays usable.
+    const waited = backAt !== null && Date.now() - backAt >= RECONNECT_COVER_MS;
+    if (backAt !== null && (icon?.classList.contains('disconnected') || waited)) removeLoading();
+    return;
+  }
   vcrLoading = false;
   removeLoading();
   playTrainerVideo();
@@ -136,6 +147,7 @@ function pollTick(): void {
 export function onOffline(): void {
   internetWebcam = 0;
   vcrLoading = true;
+  backAt = null;
   lostClass = checkConnection(true) ? byId('module-vcr') : null;
   pauseTrainerVideo();
   serverChat()?.pauseVideoConnection();
@@ -145,6 +157,7 @@ export function onOnline(): void {
   stopPoll();
   if (!vcrLoading) return;
   if (lostClassOnScreen() && checkConnection(false)) {
+    backAt = Date.now();
     poll = setInterval(pollTick, RECONNECT_POLL_MS);
   } else {
     // The player that the loss covered is not on screen: no class waits to be resumed.

@@ -46,6 +46,8 @@ export interface ClassHost {
   contentsHost(): string;
   imagesHost(): string;
   unsupportedMarkup(): string;
+  /** The notice with its "TRY AGAIN" button, for a session the server ended or refused. */
+  retryMarkup(): string;
   screenHeight(): number;
 }
 
@@ -171,6 +173,7 @@ export function createServerChat(host: ClassHost) {
         timing: 'deferred',
         actions: registeringActions(chat, (text) => connection.send(text)),
         onMessage: (text) => chat.receive(text),
+        onEnded: () => chat.sessionEnded(),
         name: 'serverChat',
       });
     },
@@ -183,6 +186,28 @@ export function createServerChat(host: ClassHost) {
       if (field) field.disabled = off;
       const button = find<HTMLButtonElement>('sendChatButton');
       if (button) button.disabled = off;
+      if (look === 'connected') chat.showRetry(false);
+    },
+
+    /** The library does not come back from an end or a refusal: the learner may start again. */
+    sessionEnded(): void {
+      chat.showConnectionStatus('disconnected');
+      chat.showRetry(true);
+    },
+
+    showRetry(shown: boolean): void {
+      const notice = find('chatNotice');
+      if (!notice) return;
+      notice.hidden = !shown;
+      if (!shown) {
+        notice.replaceChildren();
+        return;
+      }
+      notice.innerHTML = host.retryMarkup();
+      notice.querySelector('.vcrretry-button')?.addEventListener('click', () => {
+        chat.showRetry(false);
+        chat.reInitialize();
+      });
     },
 
     /** An update of the class item. */

@@ -14,6 +14,8 @@ export interface ClassConnectionSettings {
   timing: StatusTiming;
   actions: StatusActions;
   onMessage(text: string | null): void;
+  /** The server ended or refused the session: the library does not retry by itself. */
+  onEnded?(code: number, message: string): void;
   /** The client's name in console lines. */
   name: string;
   /** Where the push layer comes from: the app's own, or a page's module loader. */
@@ -64,7 +66,11 @@ export function createClassConnection() {
         onMessage: (text: string | null) => {
           if (starts.isCurrent(token)) settings.onMessage(text);
         },
-        onRefused: (code: number, message: string) => console.log(`${settings.name}.start: refused ${code} ${message}`),
+        onRefused: (code: number, message: string) => {
+          if (!starts.isCurrent(token)) return;
+          console.log(`${settings.name}.start: refused ${code} ${message}`);
+          settings.onEnded?.(code, message);
+        },
       };
       const layer = settings.pushLayer ?? (async () => ({ openPush }));
       layer()

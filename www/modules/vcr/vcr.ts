@@ -24,6 +24,7 @@ import { launcherContext } from './launcher.ts';
 const CLOCK_MS = 60000;
 const CLASS_LENGTH_MS = 2700000;
 const RETRY_TEXT = 'The virtual class could not be reached. Please check your connectivity.';
+const ENDED_TEXT = 'The connection to the class has ended.';
 
 declare global {
   interface Window {
@@ -230,6 +231,7 @@ function loadScript(): void {
         contentsHost: () => services.classroom.contentsHost(),
         imagesHost: () => services.classroom.imagesHost(),
         unsupportedMarkup: () => templates.module.unsupported({}),
+        retryMarkup: () => templates.module.vcrretry({ message: ENDED_TEXT }),
         screenHeight: () => device.screenHeight(),
       });
       window.serverChat = client;
