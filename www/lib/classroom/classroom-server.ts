@@ -19,7 +19,8 @@ import { createClassConnection, registeringActions, sendOnEnter, type Look } fro
 import { suppressEscape } from '../vcrchat/keys.ts';
 import { createBoard } from '../vcrchat/board.ts';
 import { hexColor, classroomBoardWidth } from '../vcrchat/boardmath.ts';
-import { chatTime12, classroomBubble, scrollTarget } from '../vcrchat/chatroom.ts';
+import { classroomBubble, scrollTarget } from '../vcrchat/chatroom.ts';
+import { chatTime12 } from '../vcrchat/chattime.ts';
 import { boardController } from '../vcrchat/controller.ts';
 import { fetchAttendeeList } from '../vcrchat/attendees.ts';
 import { inside } from '../vcrchat/dom.ts';

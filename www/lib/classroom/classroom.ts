@@ -4,6 +4,7 @@ import type { openPush } from '../../platform/push.ts';
 import { command, information, isMessage, sameId, sequenceStep, type ClassroomMessage, type ClassState, type TabState } from '../vcrchat/protocol.ts';
 import { createClassConnection } from '../vcrchat/connection.ts';
 import { suppressEscape } from '../vcrchat/keys.ts';
+import { chatTime } from '../vcrchat/chattime.ts';
 import { boardOf, hexColor, iconNavigationWidth, offsetPixels, pageOffset, pageRange, roundHalfUp, shapeQuery, sliderOffset, type Board } from '../vcrchat/boardmath.ts';
 
 // The client of a classroom page of its own: everything it uses lies on the page's
@@ -13,6 +14,9 @@ const FONT_SIZE = 40;
 const RELAYOUT_MS = 1000;
 /** The hash of the blank page a new tab shows. */
 const PLACEHOLDER_HASH = 'PinValue908';
+/** How long a confirmed PIN waits for its result, sent or held. */
+const PIN_WAIT_MS = 10000;
+const PIN_TIMEOUT_TEXT = 'The phone pin could not be checked. Please try again.';
 
 type Handler = (message: ClassroomMessage) => void;
 
@@ -57,7 +61,11 @@ export function createStandaloneServer() {
   const connection = createClassConnection();
   let resizeTimer: ReturnType<typeof setTimeout> | undefined;
   let heldPin: string | null = null;
-  let connected = false;
+  let pinTimer: ReturnType<typeof setTimeout> | undefined;
+  let pinDialogBound = false;
+  // The spell of connection the register went out on: a PIN goes only there.
+  let registeredSpell: number | null = null;
+  const canSend = (): boolean => registeredSpell !== null && connection.liveSpell() === registeredSpell;
   let ignoreScrollBar = false;
 
   const server = {
@@ -150,7 +158,7 @@ export function createStandaloneServer() {
       status.style.backgroundColor = colour;
     },
     connecting(): void {
-      connected = false;
+      registeredSpell = null;
       server.showConnectionStatus('connecting', STATUS_COLOURS.orange);
     },
     evaluatingConnection(): void {
@@ -169,14 +177,14 @@ export function createStandaloneServer() {
           o: 0,
         }),
       );
-      connected = true;
+      registeredSpell = connection.liveSpell();
       if (heldPin !== null) {
         connection.send(information(101, { e: heldPin }));
         heldPin = null;
       }
     },
     disconnected(): void {
-      connected = false;
+      registeredSpell = null;
       server.setAttendeePresent(server.classAttendee.id, false);
       server.showConnectionStatus('disconnected', STATUS_COLOURS.red);
     },
@@ -237,13 +245,10 @@ export function createStandaloneServer() {
 
     phonePinResult(message: ClassroomMessage): void {
       if (message.c !== undefined && !server.isSelf(message.c)) return;
-      server.waitingForPhonePinResult = false;
-      const dialog = byId<HTMLDialogElement>('phonePinDialog');
-      if (message.f === 1) dialog?.close();
-      else {
-        const result = byId('phonePinResult');
-        if (result) result.textContent = typeof message.g === 'string' ? message.g : '';
-      }
+      server.endPinWait();
+      const accepted = message.f === 1;
+      setText('phonePinResult', accepted ? '' : typeof message.g === 'string' ? message.g : '');
+      if (accepted) byId<HTMLDialogElement>('phonePinDialog')?.close();
     },
     joinConference(): void {},
     leaveConference(): void {},
@@ -291,7 +296,7 @@ export function createStandaloneServer() {
       const box = byId('chatBox');
       if (!box) return;
       const line = document.createElement('div');
-      line.textContent = `${String(message.ah ?? '')} ${server.nameOf(message.c)}: ${String(message.s ?? '')}`;
+      line.textContent = `${chatTime(message.ah)} ${server.nameOf(message.c)}: ${String(message.s ?? '')}`;
       box.append(line);
       box.scrollTop = box.scrollHeight;
     },
@@ -723,23 +728,43 @@ export function createStandaloneServer() {
       selector.replaceChildren(button);
     },
     createPhonePin(pin: string): void {
+      server.endPinWait();
       server.waitingForPhonePinResult = true;
-      // A PIN confirmed before the connection is up waits for it.
-      if (connected) connection.send(information(101, { e: pin }));
+      // A PIN is sent on a live connection only: else it waits for the next one.
+      if (canSend()) connection.send(information(101, { e: pin }));
       else heldPin = pin;
+      pinTimer = setTimeout(() => {
+        server.endPinWait();
+        setText('phonePinResult', PIN_TIMEOUT_TEXT);
+      }, PIN_WAIT_MS);
     },
+    /** No result is awaited any more: Cancel and Escape close the dialog again. */
+    endPinWait(): void {
+      clearTimeout(pinTimer);
+      heldPin = null;
+      server.waitingForPhonePinResult = false;
+    },
+    /** Opens the PIN dialog, empty; its buttons are bound once for the page's life. */
     askForPhonePin(): void {
       const dialog = byId<HTMLDialogElement>('phonePinDialog');
       if (!dialog) return;
-      byId('phonePinOk')?.addEventListener('click', () => server.createPhonePin(byId<HTMLInputElement>('phonePinInput')?.value ?? ''));
-      byId('phonePinCancel')?.addEventListener('click', () => {
-        if (!server.waitingForPhonePinResult) dialog.close();
-      });
-      // Escape closes it, as every dialog here, unless a result is awaited.
-      dialog.addEventListener('cancel', (event) => {
-        if (server.waitingForPhonePinResult) event.preventDefault();
-      });
-      if (!dialog.open) dialog.showModal();
+      if (!pinDialogBound) {
+        pinDialogBound = true;
+        byId('phonePinOk')?.addEventListener('click', () => server.createPhonePin(byId<HTMLInputElement>('phonePinInput')?.value ?? ''));
+        byId('phonePinCancel')?.addEventListener('click', () => {
+          if (!server.waitingForPhonePinResult) dialog.close();
+        });
+        // Escape closes it, as every dialog here, unless a result is awaited.
+        dialog.addEventListener('cancel', (event) => {
+          if (server.waitingForPhonePinResult) event.preventDefault();
+        });
+        byId('phonePinButton')?.addEventListener('click', () => server.askForPhonePin());
+      }
+      if (dialog.open) return;
+      const input = byId<HTMLInputElement>('phonePinInput');
+      if (input) input.value = '';
+      setText('phonePinResult', '');
+      dialog.showModal();
     },
     createSelectDocument(): void {
       const dialog = byId<HTMLDialogElement>('mediaDialog');

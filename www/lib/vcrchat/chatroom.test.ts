@@ -1,7 +1,8 @@
 // @vitest-environment jsdom
 // The cleaner needs a complete DOM; happy-dom lacks parts of it.
 import { describe, expect, it } from 'vitest';
-import { bubbleOf, chatTime, chatTime12, colourMap, legendColors, messageContent, scrollTarget } from './chatroom.ts';
+import { bubbleOf, colourMap, legendColors, messageContent, scrollTarget } from './chatroom.ts';
+import { chatTime, chatTime12 } from './chattime.ts';
 
 const learner = (id: number, name: string) => ({ id, name, role: 2, firstName: name.split(' ')[0], lastName: '' });
 const html = (fragment: DocumentFragment): string => {

@@ -25,6 +25,10 @@ export interface ClassConnectionSettings {
 export function createClassConnection() {
   let connection: PushConnection | null = null;
   let listener: StatusListener | null = null;
+  // The library's own last word, ahead of the statuses a client defers; each spell of
+  // connection gets a number, so a client can tell the one it registered on.
+  let live = false;
+  let spell = 0;
   const starts = createGeneration();
   let current = starts.next();
 
@@ -48,6 +52,7 @@ export function createClassConnection() {
       connection?.close();
       listener?.cancel();
       connection = null;
+      live = false;
       const token = current;
       const statuses = statusListener(settings.actions, settings.timing);
       listener = statuses;
@@ -61,7 +66,11 @@ export function createClassConnection() {
       };
       const handlers = {
         onStatus: (status: string) => {
-          if (starts.isCurrent(token)) statuses(status);
+          if (!starts.isCurrent(token)) return;
+          const now = status.startsWith('CONNECTED:') && status !== 'CONNECTED:STREAM-SENSE';
+          if (now && !live) spell += 1;
+          live = now;
+          statuses(status);
         },
         onMessage: (text: string | null) => {
           if (starts.isCurrent(token)) settings.onMessage(text);
@@ -82,6 +91,11 @@ export function createClassConnection() {
           },
           (error: unknown) => console.log(`${settings.name}.start: the push client could not be loaded`, error),
         );
+    },
+
+    /** The spell of connection now, or null while the library reports none: a send would be dropped. */
+    liveSpell(): number | null {
+      return live && connection !== null ? spell : null;
     },
 
     /** One-way; nothing is sent while no connection is open. */
