@@ -201,7 +201,9 @@ test.describe('the phone pin dialog', () => {
         const messages = (await pushLog(standin)).filter((e) => e.kind === 'message').map((e) => String(e.text));
         expect(messages.filter((text) => text.startsWith('i{"b":101'))).toEqual(['i{"b":101,"e":"2468"}']);
         // Sent after the second register, on the new session.
-        expect(messages.findIndex((text) => text.startsWith('i{"b":101'))).toBeGreaterThan(messages.findLastIndex((text) => text.startsWith('i{"b":1,')));
+        const registersAt = messages.flatMap((text, index) => (text.startsWith('i{"b":1,') ? [index] : []));
+        expect(registersAt).toHaveLength(2);
+        expect(messages.findIndex((text) => text.startsWith('i{"b":101'))).toBeGreaterThan(registersAt[1]);
       });
 
       test('after a wrong pin and Cancel the pin can be entered again; an accepted one clears the error', async ({ page, standin }) => {
