@@ -41,6 +41,8 @@ function keyboardShown(height: number): void {
   if (wrapper) wrapper.style.overflowY = 'auto';
   const spacer = byId('keyboardheight');
   if (spacer) spacer.style.height = `${height}px`;
+  // Screens fixed to the bottom edge, as the class player, end above the keyboard.
+  document.documentElement.style.setProperty('--keyboard-height', `${height}px`);
   show('videocontainer', false);
   if (wrapper && !byId('quiz-scroller')) {
     // Lift the focused field above the keyboard: the sign-in form sits higher on its screen.
@@ -55,6 +57,7 @@ function keyboardHidden(): void {
   if (wrapper) wrapper.style.overflowY = 'hidden';
   const spacer = byId('keyboardheight');
   if (spacer) spacer.style.height = '';
+  document.documentElement.style.removeProperty('--keyboard-height');
   if (byId('videocontainer')) {
     show('videocontainer');
     show('play-btn');
