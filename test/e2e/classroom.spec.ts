@@ -174,3 +174,16 @@ test('the drawing tools send the board commands', async ({ page, standin }) => {
   await page.locator('#board .item').first().dispatchEvent('click');
   await expect.poll(async () => (await sent(standin, 'c')).filter((m) => m.b === 7501).length).toBe(1);
 });
+
+test('a link in the chat opens outside the app', async ({ page, standin }) => {
+  await page.addInitScript(() => {
+    const opened: unknown[][] = [];
+    Object.assign(window, { opened, open: (...args: unknown[]) => void opened.push(args) });
+  });
+  await enterClassroom(page, standin);
+  const address = page.url();
+  await classroomPush(standin, { b: 1011, c: TRAINER, s: 'See <a href="https://example.com/notes">the notes</a>', ah: Date.now() });
+  await page.locator('#classMessageBox .chatMessage a').tap();
+  await expect.poll(() => page.evaluate(() => (window as Window & { opened?: unknown[] }).opened)).toEqual([['https://example.com/notes', '_blank', 'noopener']]);
+  expect(page.url()).toBe(address);
+});

@@ -51,6 +51,33 @@ test.describe('class chat', () => {
   });
 });
 
+test.describe('chat texts and links', () => {
+  for (const viewport of [{ width: 360, height: 640 }, { width: 640, height: 360 }]) {
+    test.describe(`at ${viewport.width} × ${viewport.height}`, () => {
+      test.use({ viewport });
+
+      test('a message shows whole, and a tapped link opens in the phone\'s browser while the app stays', async ({ page, standin }) => {
+        await page.addInitScript(() => {
+          const opened: unknown[][] = [];
+          Object.assign(window, { opened, open: (...args: unknown[]) => void opened.push(args) });
+        });
+        await enterPlayer(page, standin);
+        const address = page.url();
+        await fromTrainer(standin, { b: 1011, s: '<b>Homework</b>: page 12, exercises 3-5', ah: Date.now() });
+        await fromTrainer(standin, { b: 1011, s: '<p>Line one</p><p>Line two</p>', ah: Date.now() });
+        await fromTrainer(standin, { b: 1011, s: 'Read <a href="https://example.com/reading">this page</a>', ah: Date.now() });
+        const messages = page.locator('#chatMessageBox .chatMessage');
+        await expect(messages.nth(0)).toHaveText('Homework: page 12, exercises 3-5');
+        await expect(messages.nth(1).locator('p')).toHaveText(['Line one', 'Line two']);
+        await messages.nth(2).locator('a').tap();
+        await expect.poll(() => page.evaluate(() => (window as Window & { opened?: unknown[] }).opened)).toEqual([['https://example.com/reading', '_blank', 'noopener']]);
+        expect(page.url()).toBe(address);
+        await expect(page.locator('#vcrplayer')).toBeVisible();
+      });
+    });
+  }
+});
+
 test.describe('board', () => {
   test('push mode shows the board with the stream as an overlay', async ({ page, standin }) => {
     await enterPlayer(page, standin);

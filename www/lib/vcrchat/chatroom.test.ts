@@ -45,6 +45,9 @@ describe('chat times and scrolling', () => {
 describe('chat markup', () => {
   it.each([
     ['<p>Hello</p>', 'Hello'],
+    ['<p>Hello</p>\n', 'Hello'],
+    ['<b>Homework</b>: page 12, exercises 3-5', '<b>Homework</b>: page 12, exercises 3-5'],
+    ['<p>Line one</p><p>Line two</p>', '<p>Line one</p><p>Line two</p>'],
     ['plain <b>text</b>', 'plain <b>text</b>'],
     ['<p>Hi<script>alert(1)</script></p>', 'Hi'],
     ['<img src=x onerror=alert(1)>ok', 'ok'],

@@ -49,13 +49,14 @@ export function bubbleOf(message: ClassroomMessage, author: AttendeeRecord | und
   return { kind, colour, label, time: chatTime(message.ah) };
 }
 
-/** The message's markup, cleaned; one wrapping element is dropped. */
+/** The message's markup, cleaned; an element that wraps the whole message is dropped. */
 export function messageContent(text: string): DocumentFragment {
   const fragment = cleanFragment(text, 'chat');
-  const first = fragment.firstChild;
-  if (first instanceof Element) {
+  const nodes = Array.from(fragment.childNodes).filter((node) => !(node.nodeType === Node.TEXT_NODE && node.textContent?.trim() === ''));
+  const [only] = nodes;
+  if (nodes.length === 1 && only instanceof Element) {
     const inner = document.createDocumentFragment();
-    inner.append(...first.childNodes);
+    inner.append(...only.childNodes);
     return inner;
   }
   return fragment;

@@ -6,6 +6,7 @@ import { bareAes, isClassId, servicePath } from '../../lib/vcrchat/protocol.ts';
 import type { ServerChat } from '../../lib/vcrchat/chat.ts';
 import { reloadPage, setFragment } from '../../platform/page.ts';
 import { device } from '../../platform/device.ts';
+import { keepLinksOutside } from '../../platform/links.ts';
 import { playStream } from '../../platform/media.ts';
 import { store } from '../../platform/store.ts';
 import { renderInto, templates } from '../../templates/index.ts';
@@ -270,6 +271,8 @@ function enterClass(): void {
     });
   }
   bind(byId('videowrapper'), 'click', () => window.serverChat?.webMinimizer());
+  const messages = byId('chatMessageBox');
+  if (messages) removers.push(keepLinksOutside(messages));
   vcr.chatScroller();
   // The first entry's client starts by itself once loaded.
   if (!firstEntry) vcr.chatRefresh();
