@@ -121,21 +121,17 @@ export function createClassroomServer(host: ClassroomHost) {
       }
     },
 
-    /** The whiteboard classroom's resize rule: stepped, and 751 on a narrow board. */
+    /** The whiteboard classroom's resize rule: stepped, and the area's width on a narrow board. */
     calculateBoardSize(): void {
       const area = find('vcboard');
-      if (!area) return;
-      board.setWidth(classroomBoardWidth(area.clientWidth));
-      server.sizeBoardElement();
-    },
-
-    /** The page area fills the board area; measured again once a push shows it. */
-    sizeBoardElement(): void {
-      const area = find('vcboard');
       const element = find('board');
-      if (!area || !element) return;
+      // A hidden board measures nothing: it is sized when a push shows it.
+      if (!area || !element || area.clientWidth === 0) return;
+      board.setWidth(classroomBoardWidth(area.clientWidth));
+      // The page area takes what the tab strip and the tools leave of the board area.
+      const above = element.getBoundingClientRect().top - area.getBoundingClientRect().top + area.scrollTop;
       element.style.width = `${board.board.width + 2}px`;
-      element.style.height = `${area.clientHeight + 2}px`;
+      element.style.height = `${Math.max(0, area.clientHeight - above)}px`;
     },
 
     generateCommandArray(): Record<number, Handler> {
@@ -243,8 +239,9 @@ export function createClassroomServer(host: ClassroomHost) {
     showBoard(): void {
       host.pushCommand();
       host.setWBStatus(true);
-      // A board hidden at the start measured no height.
-      server.sizeBoardElement();
+      // A board hidden at the start measured nothing: what it shows is laid out at once.
+      server.calculateBoardSize();
+      board.resizeDocuments();
     },
 
     /** JoinClass and the lost-command reply bring the class state alike. */

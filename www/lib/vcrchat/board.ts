@@ -361,17 +361,13 @@ export function createBoard(host: BoardHost) {
       view.scheduleResize();
     },
 
-    /** The stepped rule, from the board area. */
+    /** The tool bar's stepped rule; the board's width is the client's own resize rule, so page and drawings share one size. */
     calculateIconNavigationSize(): void {
       const area = find('vcboard');
-      if (!area) return;
-      const width = iconNavigationWidth(area.clientWidth);
       const bar = find('iconNavigation');
-      if (bar) {
-        bar.style.width = `${width + 2}px`;
-        bar.style.height = `${area.clientHeight - 70 + 2}px`;
-      }
-      view.setWidth(width);
+      if (!area || !bar) return;
+      bar.style.width = `${iconNavigationWidth(area.clientWidth) + 2}px`;
+      bar.style.height = `${area.clientHeight - 70 + 2}px`;
     },
 
     scheduleResize(): void {

@@ -40,12 +40,23 @@ export function createController(host: ControllerHost) {
     const removeGuides = (): void => {
       for (const guide of guides.splice(0)) guide.remove();
     };
+    // The board's own: no panning by touch, no native drag of the page image.
+    board.style.touchAction = 'none';
+    releases.push(() => (board.style.touchAction = ''));
+    on(board, 'dragstart', (event) => event.preventDefault());
     on(board, 'pointerdown', (event) => {
       const e = event as PointerEvent;
+      if (!e.isPrimary || !validClick(e)) return;
+      e.preventDefault();
       tool.press(e.pageX, e.pageY);
+    });
+    on(document, 'pointercancel', () => {
+      tool.cancel();
+      removeGuides();
     });
     on(document, 'pointermove', (event) => {
       const e = event as PointerEvent;
+      if (!e.isPrimary) return;
       const guide = tool.move(e.pageX, e.pageY);
       const body = host.selectedBody();
       if (!guide || !body) return;
@@ -65,8 +76,8 @@ export function createController(host: ControllerHost) {
         Object.assign(el.style, { position: 'absolute', width: '3px', height: '3px', background: '#000', left: `${dot.x}px`, top: `${dot.y}px` });
       });
     });
-    on(document, 'pointerup', () => {
-      if (!tool.dragging) return;
+    on(document, 'pointerup', (event) => {
+      if (!(event as PointerEvent).isPrimary || !tool.dragging) return;
       const command = tool.release();
       removeGuides();
       if (command) host.send(command);
