@@ -171,6 +171,31 @@ test.describe('the board from its first drawing', () => {
   }
 });
 
+test.describe('pushed-video paths', () => {
+  for (const viewport of [{ width: 360, height: 640 }, { width: 640, height: 360 }]) {
+    test.describe(`at ${viewport.width} × ${viewport.height}`, () => {
+      test.use({ viewport });
+
+      test('a path that would reach another host is no video; one below the portal is', async ({ page, standin }) => {
+        const elsewhere: string[] = [];
+        await page.route('**/evil.example/**', (route) => {
+          elsewhere.push(route.request().url());
+          return route.abort();
+        });
+        await enterPlayer(page, standin);
+        await fromTrainer(standin, { b: 3201, d: 802 });
+        const paths = [' //evil.example/x.mp4', '/\\\\evil.example/x.mp4', 'https://evil.example/x.mp4'];
+        for (const [n, an] of paths.entries()) await fromTrainer(standin, { b: 2011, i: n + 1, an, o: 'Elsewhere' });
+        for (const n of [1, 2, 3]) await expect(page.locator(`#tab${n}`)).toContainText('NO VIDEO TAB');
+        await expect(page.locator('video.pushVideo')).toHaveCount(0);
+        await fromTrainer(standin, { b: 2011, i: 4, an: 'classroom/pushed.webm', o: 'Pushed' });
+        await expect(page.locator('#vid4 source')).toHaveAttribute('src', `${standin.url}/classroom/pushed.webm`);
+        expect(elsewhere).toEqual([]);
+      });
+    });
+  }
+});
+
 test.describe('stream and pushed videos', () => {
   test('the stream address names the trainer, and standby swaps it for the topic', async ({ page, standin }) => {
     const asked = await routeVideoHost(page, standin);

@@ -32,11 +32,25 @@ export interface StreamHost {
   unsupportedMarkup(): string;
 }
 
-/** A pushed video's path: relative below the portal root, never another host or a step up. */
-export function videoPath(path: unknown): string | null {
-  if (typeof path !== 'string' || path === '') return null;
-  if (/^[a-z][a-z0-9+.-]*:/i.test(path) || path.startsWith('//') || path.startsWith('\\') || path.split(/[/\\]/).includes('..')) return null;
-  return path.replace(/^\/+/, '');
+/**
+ * A pushed video's address: its path below the configured video folder, built by the
+ * URL parser, or null when it would reach another origin or leave that folder.
+ */
+export function videoAddress(path: unknown, folder: string): string | null {
+  if (typeof path !== 'string' || path.trim() === '') return null;
+  let base: URL;
+  let address: URL;
+  try {
+    base = new URL(folder);
+    address = new URL(path.replace(/^\/+/, ''), base);
+  } catch {
+    return null;
+  }
+  const within = address.origin === base.origin && address.pathname.startsWith(base.pathname);
+  if (!within || address.username !== '' || address.password !== '') return null;
+  // Encoded steps up or backslashes that a server would decode.
+  if (/(^|\/)\.\.(\/|$)|\\/.test(decodeURIComponent(address.pathname.replace(/%(?![0-9a-f]{2})/gi, '%25')))) return null;
+  return address.toString();
 }
 
 export function createStream(state: StreamState, host: StreamHost, board: BoardView) {
@@ -221,8 +235,8 @@ export function createStream(state: StreamState, host: StreamHost, board: BoardV
       const body = find('tab' + key);
       if (!body) return;
       body.classList.add('pushVidWarpper');
-      const relative = videoPath(path);
-      if (relative !== null) {
+      const address = videoAddress(path, host.defaultDomain());
+      if (address !== null) {
         const video = document.createElement('video');
         video.id = 'vid' + key;
         video.className = 'pushVideo';
@@ -230,7 +244,7 @@ export function createStream(state: StreamState, host: StreamHost, board: BoardV
         video.playsInline = true;
         video.setAttribute('webkit-playsinline', '');
         const source = document.createElement('source');
-        source.src = new URL(relative, host.defaultDomain()).toString();
+        source.src = address;
         source.type = 'video/mp4';
         video.append(source);
         video.addEventListener('canplaythrough', () => host.videoReady(key), { once: true });
