@@ -5,7 +5,7 @@ import { WebSocketServer, type WebSocket } from 'ws';
 import type { Attendee, LiveClass, Message } from './classroom.ts';
 import type { State } from './state.ts';
 // The stand-in checks what a real back end checks: the same list of the trainer's commands.
-import { TRAINER_ONLY } from '../www/lib/vcrchat/trainer.ts';
+import { TRAINER_ONLY } from '../www/lib/liveclass/trainer.ts';
 
 // The classroom push server: the WebSocket subset of the push protocol (TLCP 2.5.0)
 // that the app's push library speaks, beside the HTTP services on the same origin.

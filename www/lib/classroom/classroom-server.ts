@@ -14,17 +14,17 @@ import {
   type AttendeeRecord,
   type ClassroomMessage,
   type ClassState,
-} from '../vcrchat/protocol.ts';
-import { createClassConnection, registeringActions, sendOnEnter, type Look } from '../vcrchat/connection.ts';
-import { suppressEscape } from '../vcrchat/keys.ts';
-import { createBoard } from '../vcrchat/board.ts';
-import { hexColor, classroomBoardWidth } from '../vcrchat/boardmath.ts';
-import { classroomBubble, scrollTarget } from '../vcrchat/chatroom.ts';
-import { chatTime12 } from '../vcrchat/chattime.ts';
-import { boardController } from '../vcrchat/controller.ts';
-import { fetchAttendeeList } from '../vcrchat/attendees.ts';
-import { inside } from '../vcrchat/dom.ts';
-import { TRAINER_ONLY } from '../vcrchat/trainer.ts';
+} from '../liveclass/protocol.ts';
+import { createClassConnection, registeringActions, sendOnEnter, type Look } from '../liveclass/connection.ts';
+import { suppressEscape } from '../liveclass/keys.ts';
+import { createBoard } from '../liveclass/board.ts';
+import { hexColor, classroomBoardWidth } from '../liveclass/boardmath.ts';
+import { classroomBubble, scrollTarget } from '../liveclass/chatroom.ts';
+import { chatTime12 } from '../liveclass/chattime.ts';
+import { boardController } from '../liveclass/controller.ts';
+import { fetchAttendeeList } from '../liveclass/attendees.ts';
+import { inside } from '../liveclass/dom.ts';
+import { TRAINER_ONLY } from '../liveclass/trainer.ts';
 
 // The whiteboard classroom client: the chat with the trainer and the trainer's board
 // for the learner's next lesson, over the same protocol as the Virtual Class.

@@ -1,11 +1,11 @@
 import { alertDialog } from '../../platform/dialogs.ts';
 import { cleanFragment } from '../sanitize.ts';
 import type { openPush } from '../../platform/push.ts';
-import { command, information, isMessage, sameId, sequenceStep, type ClassroomMessage, type ClassState, type TabState } from '../vcrchat/protocol.ts';
-import { createClassConnection } from '../vcrchat/connection.ts';
-import { suppressEscape } from '../vcrchat/keys.ts';
-import { chatTime } from '../vcrchat/chattime.ts';
-import { boardOf, hexColor, iconNavigationWidth, offsetPixels, pageOffset, pageRange, roundHalfUp, shapeQuery, sliderOffset, type Board } from '../vcrchat/boardmath.ts';
+import { command, information, isMessage, sameId, sequenceStep, type ClassroomMessage, type ClassState, type TabState } from '../liveclass/protocol.ts';
+import { createClassConnection } from '../liveclass/connection.ts';
+import { suppressEscape } from '../liveclass/keys.ts';
+import { chatTime } from '../liveclass/chattime.ts';
+import { boardOf, hexColor, iconNavigationWidth, offsetPixels, pageOffset, pageRange, roundHalfUp, shapeQuery, sliderOffset, type Board } from '../liveclass/boardmath.ts';
 
 // The client of a classroom page of its own: everything it uses lies on the page's
 // origin, and the page supplies the class and the attendee. The global `server`.

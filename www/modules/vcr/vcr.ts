@@ -2,8 +2,8 @@ import { get } from '../../lib/ajax.ts';
 import { createPullScroller, type PullScroller } from '../../lib/customscroller.ts';
 import { createGeneration } from '../../lib/generation.ts';
 import { isRecord } from '../../lib/records.ts';
-import { bareAes, isClassId, servicePath } from '../../lib/vcrchat/protocol.ts';
-import type { ServerChat } from '../../lib/vcrchat/chat.ts';
+import { bareAes, isClassId, servicePath } from '../../lib/liveclass/protocol.ts';
+import type { ServerChat } from '../../lib/liveclass/chat.ts';
 import { reloadPage, setFragment } from '../../platform/page.ts';
 import { device } from '../../platform/device.ts';
 import { keepLinksOutside } from '../../platform/links.ts';
@@ -214,7 +214,7 @@ function initUserNickname(): void {
 
 /** Loads the client once; its first run starts it. */
 function loadScript(): void {
-  clientLoad ??= import('../../lib/vcrchat/chat.ts').then(
+  clientLoad ??= import('../../lib/liveclass/chat.ts').then(
     ({ createServerChat }) => {
       const client = createServerChat({
         servicesBase: base,

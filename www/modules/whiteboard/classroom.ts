@@ -2,7 +2,7 @@ import { get } from '../../lib/ajax.ts';
 import { createPullScroller, type PullScroller } from '../../lib/customscroller.ts';
 import { createGeneration } from '../../lib/generation.ts';
 import { isRecord } from '../../lib/records.ts';
-import { bareAes, isClassId, servicePath } from '../../lib/vcrchat/protocol.ts';
+import { bareAes, isClassId, servicePath } from '../../lib/liveclass/protocol.ts';
 import type { ClassroomServer } from '../../lib/classroom/classroom-server.ts';
 import { device } from '../../platform/device.ts';
 import { keepLinksOutside } from '../../platform/links.ts';
