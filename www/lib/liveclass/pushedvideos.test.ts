@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { videoAddress } from './stream.ts';
+import { videoAddress } from './pushedvideos.ts';
 
 describe('pushed-video addresses', () => {
   it.each([
