@@ -42,7 +42,7 @@ export function serverDispatch(s: ServerState) {
         if (TRAINER_ONLY.has(message.b) && !s.isTrainer(message.c)) return;
         handler(message);
       } catch (error) {
-        console.log('dispatch.classJsonCommand: ', error);
+        console.log('server.classJsonCommand: ', error);
       }
     },
   };
