@@ -4,10 +4,10 @@ import { uuidV4 } from '../../platform/uuid.ts';
 import { hasKeys, isMessage, Type, type ClassState } from '../liveclass/protocol.ts';
 import { registeringActions, sendOnEnter } from '../liveclass/connection.ts';
 import { suppressEscape } from '../liveclass/keys.ts';
-import { createBoard } from '../liveclass/board.ts';
 import { hexColor } from '../liveclass/boardmath.ts';
 import { boardController } from '../liveclass/controller.ts';
-import { serverState, type ClassroomHost, type Handler } from './server-state.ts';
+import type { Handler } from '../liveclass/clientcore.ts';
+import { serverState, type ClassroomHost } from './server-state.ts';
 import { serverDispatch } from './server-dispatch.ts';
 import { serverView } from './server-view.ts';
 
@@ -28,14 +28,12 @@ const TOOLS = [
 export function createClassroomServer(host: ClassroomHost) {
   const s = serverState(host);
   const dispatch = serverDispatch(s);
-  const board = createBoard({
+  const board = s.board({
     variant: 'wb',
     root: host.root,
     contentsHost: host.contentsHost,
     imagesHost: host.imagesHost,
     isTrainer: (id) => s.isTrainer(id),
-    isSelf: (id) => s.isSelf(id),
-    knows: (id) => s.classAttendees.has(String(id)),
     replay: (message) => dispatch.classJsonCommand(message, false),
     closeCommand: () => host.closeCommand(),
   });
@@ -62,10 +60,8 @@ export function createClassroomServer(host: ClassroomHost) {
       server.initGUI();
       s.holding = false;
       s.queue = [];
-      s.connection.open({
+      s.open({
         host: host.pushHost(),
-        classId: s.clasS.id,
-        user: s.classAttendee.hash,
         timing: 'immediate',
         actions: registeringActions(server, (text) => s.connection.send(text)),
         onMessage: (text) => dispatch.receive(text),

@@ -1,8 +1,6 @@
-import { store } from '../../platform/store.ts';
-import { command, isTrainerRole, sameId, type AttendeeRecord, type ClassroomMessage } from '../liveclass/protocol.ts';
-import { createClassConnection } from '../liveclass/connection.ts';
+import { isTrainerRole, type ClassroomMessage } from '../liveclass/protocol.ts';
 import { fetchAttendeeList } from '../liveclass/attendees.ts';
-import { inside } from '../liveclass/dom.ts';
+import { clientCore } from '../liveclass/clientcore.ts';
 
 // The whiteboard classroom client's state: the class, the learner, the attendee table
 // and the counter, with the connection they travel over.
@@ -23,24 +21,12 @@ export interface ClassroomHost {
   screenHeight(): number;
 }
 
-export type Handler = (message: ClassroomMessage) => void;
-
 export function serverState(host: ClassroomHost) {
-  const s = {
+  const s = Object.assign(clientCore(host.root, 'classId'), {
     host,
-    connection: createClassConnection(),
-    find: <T extends HTMLElement = HTMLElement>(id: string): T | null => inside<T>(host.root(), id),
     // While the attendees are fetched again for an unknown author, later messages wait.
     holding: false,
     queue: [] as ClassroomMessage[],
-    clasS: { id: store.read('classId') ?? '', isReadOnly: false },
-    classAttendee: { id: store.read('AttendeeId') ?? '', hash: store.read('AttendeeHash') ?? '' },
-    classAttendees: new Map<string, AttendeeRecord>(),
-    commands: {} as Record<number, Handler>,
-    sessionUID: '',
-    connectionType: '',
-    lastReceivedCommandId: 0,
-    currentColor: '147ac6',
 
     /** Entries are written over by id; the table is never emptied. */
     fetchAttendees(done: () => void, failed: () => void = () => {}): void {
@@ -49,21 +35,10 @@ export function serverState(host: ClassroomHost) {
         done();
       }, failed);
     },
-    sendCommand(type: number, fields: Record<string, unknown>): void {
-      s.connection.send(command(type, fields));
-    },
-    isSelf(id: unknown): boolean {
-      return sameId(id, s.classAttendee.id);
-    },
     isTrainer(id: unknown): boolean {
       return id !== undefined && id !== null && isTrainerRole(s.classAttendees.get(String(id))?.role);
     },
-    renewData(): void {
-      s.clasS.id = store.read('classId') ?? '';
-      s.classAttendee.id = store.read('AttendeeId') ?? '';
-      s.classAttendee.hash = store.read('AttendeeHash') ?? '';
-    },
-  };
+  });
   return s;
 }
 

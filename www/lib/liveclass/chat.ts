@@ -1,5 +1,4 @@
 import { information } from './protocol.ts';
-import { createBoard } from './board.ts';
 import { createStream } from './stream.ts';
 import { boardController } from './controller.ts';
 import { chatState, type ClassHost } from './chatstate.ts';
@@ -8,7 +7,7 @@ import { chatDispatch } from './chatdispatch.ts';
 import { chatSession } from './chatsession.ts';
 import { chatStartup } from './chatstartup.ts';
 
-export type { ClassHost, Handler } from './chatstate.ts';
+export type { ClassHost } from './chatstate.ts';
 
 // The Virtual Class client: attendee list, push connection, connection state, and the
 // dispatch of every class message in sequence, recovering lost commands. Its state, view,
@@ -19,16 +18,13 @@ export function createServerChat(host: ClassHost) {
   const view = chatView(s);
   const dispatch = chatDispatch(s);
 
-  const board = createBoard({
+  const board = s.board({
     variant: 'vcr',
     root: host.root,
     contentsHost: host.contentsHost,
     imagesHost: host.imagesHost,
     isTrainer: (id) => s.isTrainer(id),
-    isSelf: (id) => s.isSelf(id),
-    knows: (id) => s.classAttendees.has(String(id)),
     replay: (message) => dispatch.classJsonCommand(message, false),
-    layout: undefined,
   });
   const stream = createStream(
     s,

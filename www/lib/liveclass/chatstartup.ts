@@ -9,7 +9,8 @@ import type { Controller } from './controller.ts';
 import type { Stream } from './stream.ts';
 import type { ChatDispatch } from './chatdispatch.ts';
 import type { ChatSession } from './chatsession.ts';
-import type { ChatState, Handler } from './chatstate.ts';
+import type { Handler } from './clientcore.ts';
+import type { ChatState } from './chatstate.ts';
 import type { ChatView } from './chatview.ts';
 
 // The Virtual Class client's start: the attendee list, the handler table, the board's
@@ -103,10 +104,8 @@ export function chatStartup(client: ChatState & ChatView, { view, dispatch, sess
     start(): void {
       s.refreshing = false;
       s.queue = [];
-      s.connection.open({
+      s.open({
         host: host.pushHost(),
-        classId: s.clasS.id,
-        user: s.classAttendee.hash,
         timing: 'deferred',
         actions: registeringActions(client, (text) => s.connection.send(text)),
         onMessage: (text) => dispatch.receive(text),
@@ -128,19 +127,13 @@ export function chatStartup(client: ChatState & ChatView, { view, dispatch, sess
       store.write('vcrTrainerId', s.activeTrainerId ?? 'null');
     },
 
-    renewData(): void {
-      s.clasS.id = store.read('vcrClassId') ?? '';
-      s.classAttendee.id = store.read('AttendeeId') ?? '';
-      s.classAttendee.hash = store.read('AttendeeHash') ?? '';
-    },
-
     resetLastReceived(): void {
       s.lastReceivedCommandId = 0;
     },
 
     /** A new entry into a class: a new session over a new connection. */
     reInitialize(): void {
-      startup.renewData();
+      s.renewData();
       startup.resetLastReceived();
       startup.collectAllAttendees();
     },

@@ -31,6 +31,21 @@ export function videoAddress(path: unknown, folder: string): string | null {
   return address.toString();
 }
 
+/** A pushed video: fully preloaded, inline, without autoplay or controls. */
+function pushedVideoElement(key: string, address: string): HTMLVideoElement {
+  const video = document.createElement('video');
+  video.id = 'vid' + key;
+  video.className = 'pushVideo';
+  video.preload = 'auto';
+  video.playsInline = true;
+  video.setAttribute('webkit-playsinline', '');
+  const source = document.createElement('source');
+  source.src = address;
+  source.type = 'video/mp4';
+  video.append(source);
+  return video;
+}
+
 export function pushedVideos(state: StreamState, host: StreamHost, board: BoardView, v: StreamView, trainer: TrainerStream) {
   const pushed = {
     addVideoTabHelper(id: unknown, path: unknown, _subtitle: unknown, title: unknown): void {
@@ -44,16 +59,7 @@ export function pushedVideos(state: StreamState, host: StreamHost, board: BoardV
       body.classList.add('pushVidWarpper');
       const address = videoAddress(path, host.defaultDomain());
       if (address !== null) {
-        const video = document.createElement('video');
-        video.id = 'vid' + key;
-        video.className = 'pushVideo';
-        video.preload = 'auto';
-        video.playsInline = true;
-        video.setAttribute('webkit-playsinline', '');
-        const source = document.createElement('source');
-        source.src = address;
-        source.type = 'video/mp4';
-        video.append(source);
+        const video = pushedVideoElement(key, address);
         video.addEventListener('canplaythrough', () => host.videoReady(key), { once: true });
         video.addEventListener('ended', () => pushed.videoEnded());
         video.addEventListener('error', () => pushed.unsupported(key), true);
@@ -62,10 +68,7 @@ export function pushedVideos(state: StreamState, host: StreamHost, board: BoardV
         if (label && typeof title === 'string' && title !== '') label.textContent = tabLabel(title);
         board.renameTabs();
       } else {
-        const caption = document.createElement('b');
-        caption.className = 'noVideoTab';
-        caption.textContent = 'NO VIDEO TAB';
-        body.append(caption);
+        body.append(Object.assign(document.createElement('b'), { className: 'noVideoTab', textContent: 'NO VIDEO TAB' }));
       }
       if (board.headerCount() === 1 && state.ispush > 0) {
         const wrapper = v.find('videowrapper');

@@ -9,6 +9,18 @@ import type { StreamView } from './streamview.ts';
 
 const RETRIES = 20;
 
+/** The stream's element as the player makes it: no preloading, autoplay, inline play. */
+function newStreamElement(overlay: boolean): HTMLVideoElement {
+  const video = document.createElement('video');
+  video.id = 'vcrStreamObj';
+  video.preload = 'none';
+  video.autoplay = true;
+  video.playsInline = true;
+  video.setAttribute('webkit-playsinline', '');
+  if (overlay) video.classList.add('resize');
+  return video;
+}
+
 export function trainerStream(state: StreamState, host: StreamHost, board: BoardView, v: StreamView) {
   const trainer = {
     /** Rebuilds the stream element at the head of its wrapper, retrying up to 20 times per counter. */
@@ -21,13 +33,7 @@ export function trainerStream(state: StreamState, host: StreamHost, board: Board
       }
       const src = host.srcVideo();
       if (!src) return;
-      const video = document.createElement('video');
-      video.id = 'vcrStreamObj';
-      video.preload = 'none';
-      video.autoplay = true;
-      video.playsInline = true;
-      video.setAttribute('webkit-playsinline', '');
-      if (v.isOverlay()) video.classList.add('resize');
+      const video = newStreamElement(v.isOverlay());
       wrapper.prepend(video);
       const retry = (): void => {
         if (state[counter] >= RETRIES) return;
