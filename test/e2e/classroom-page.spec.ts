@@ -171,7 +171,6 @@ test.describe('the phone pin dialog', () => {
       };
 
       test('with the connection refused, an awaited result gives up after its time and Cancel closes', async ({ page, standin }) => {
-        await page.clock.install();
         await standin.control('push/refuse', {});
         await page.goto(`${standin.url}/standalone/classroom.html`);
         await page.clock.fastForward(1500);

@@ -182,7 +182,7 @@ test('a link in the chat opens outside the app', async ({ page, standin }) => {
   });
   await enterClassroom(page, standin);
   const address = page.url();
-  await classroomPush(standin, { b: 1011, c: TRAINER, s: 'See <a href="https://example.com/notes">the notes</a>', ah: Date.now() });
+  await classroomPush(standin, { b: 1011, c: TRAINER, s: 'See <a href="https://example.com/notes">the notes</a>', ah: testNow().getTime() });
   await page.locator('#classMessageBox .chatMessage a').tap();
   await expect.poll(() => page.evaluate(() => (window as Window & { opened?: unknown[] }).opened)).toEqual([['https://example.com/notes', '_blank', 'noopener']]);
   expect(page.url()).toBe(address);

@@ -63,9 +63,9 @@ test.describe('chat texts and links', () => {
         });
         await enterPlayer(page, standin);
         const address = page.url();
-        await fromTrainer(standin, { b: 1011, s: '<b>Homework</b>: page 12, exercises 3-5', ah: Date.now() });
-        await fromTrainer(standin, { b: 1011, s: '<p>Line one</p><p>Line two</p>', ah: Date.now() });
-        await fromTrainer(standin, { b: 1011, s: 'Read <a href="https://example.com/reading">this page</a>', ah: Date.now() });
+        await fromTrainer(standin, { b: 1011, s: '<b>Homework</b>: page 12, exercises 3-5', ah: testNow().getTime() });
+        await fromTrainer(standin, { b: 1011, s: '<p>Line one</p><p>Line two</p>', ah: testNow().getTime() });
+        await fromTrainer(standin, { b: 1011, s: 'Read <a href="https://example.com/reading">this page</a>', ah: testNow().getTime() });
         const messages = page.locator('#chatMessageBox .chatMessage');
         await expect(messages.nth(0)).toHaveText('Homework: page 12, exercises 3-5');
         await expect(messages.nth(1).locator('p')).toHaveText(['Line one', 'Line two']);
