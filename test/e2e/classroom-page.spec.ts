@@ -222,3 +222,25 @@ test.describe('the phone pin dialog', () => {
     });
   }
 });
+
+test('the text tool sends its text, an empty one too, at board pixels and without a colour', async ({ page, standin }) => {
+  await openPage(page, standin);
+  await pin(page);
+  await toClass(standin, { b: 2001, i: 3 });
+  await expect(page.locator('#tabButton3')).toBeVisible();
+  const texts = async () => (await sent(standin, 'c')).filter((m) => m.b === 7101);
+  await page.evaluate(() => (window as unknown as { server: { createText(l: number, t: number): void } }).server.createText(100, 200));
+  await page.locator('#currentInput').pressSequentially('Note');
+  await page.locator('#currentInput').press('Enter');
+  await expect(page.locator('#currentInput')).toHaveCount(0);
+  await page.evaluate(() => (window as unknown as { server: { createText(l: number, t: number): void } }).server.createText(100, 200));
+  await page.locator('#currentInput').press('Enter');
+  await page.evaluate(() => (window as unknown as { server: { createText(l: number, t: number): void } }).server.createText(100, 200));
+  await page.locator('#currentInput').press('Escape');
+  const width = await page.evaluate(() => (window as unknown as { server: { board: { width: number } } }).server.board.width);
+  const at = (pixels: number) => Math.floor((pixels * 1920) / width + 0.5);
+  await expect.poll(texts).toEqual([
+    { kind: 'c', k: at(100), l: at(200), s: 'Note', b: 7101 },
+    { kind: 'c', k: at(100), l: at(200), s: '', b: 7101 },
+  ]);
+});

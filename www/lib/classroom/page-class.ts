@@ -4,7 +4,8 @@ import { hexColor } from '../liveclass/boardmath.ts';
 import type { PageConnection } from './page-connection.ts';
 import type { PageTabs } from './page-tabs.ts';
 import type { PagePages } from './page-pages.ts';
-import { byId, idText, list, num, STATUS_COLOURS, type PageState } from './page-state.ts';
+import { byId, list, num, STATUS_COLOURS, type PageState } from './page-state.ts';
+import { idText } from '../liveclass/boardstate.ts';
 
 // The class as the page shows it: the class state, attendees, webcams, colour and chat.
 

@@ -1,7 +1,8 @@
 import { alertDialog } from '../../platform/dialogs.ts';
 import type { ClassroomMessage } from '../liveclass/protocol.ts';
 import { hexColor, roundHalfUp, shapeQuery } from '../liveclass/boardmath.ts';
-import { byId, idText, num, origin, type PageState } from './page-state.ts';
+import { byId, num, origin, type PageState } from './page-state.ts';
+import { idText } from '../liveclass/boardstate.ts';
 
 // The page's drawn items: pointers with their names, lines and texts, placed from units.
 

@@ -2,7 +2,8 @@ import type { ClassroomMessage } from '../liveclass/protocol.ts';
 import { boardOf, iconNavigationWidth, offsetPixels, pageOffset, pageRange, roundHalfUp, sliderOffset } from '../liveclass/boardmath.ts';
 import type { PageItems } from './page-items.ts';
 import type { PageSenders } from './page-senders.ts';
-import { byId, idText, num, RELAYOUT_MS, type PageState } from './page-state.ts';
+import { byId, num, RELAYOUT_MS, type PageState } from './page-state.ts';
+import { idText } from '../liveclass/boardstate.ts';
 
 // The page's board size, its page slider and the re-layout a second after a resize.
 

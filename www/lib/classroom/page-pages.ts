@@ -2,7 +2,8 @@ import { isMessage, type ClassroomMessage } from '../liveclass/protocol.ts';
 import { roundHalfUp } from '../liveclass/boardmath.ts';
 import type { PageSenders } from './page-senders.ts';
 import type { PageLayout } from './page-layout.ts';
-import { byId, idText, inputOf, list, num, pageAddress, setText, type ExerciseTool, type PageState } from './page-state.ts';
+import { byId, inputOf, list, num, pageAddress, setText, type ExerciseTool, type PageState } from './page-state.ts';
+import { idText } from '../liveclass/boardstate.ts';
 
 // The documents and pages on the page's tabs, their audio list and exercise tools.
 

@@ -2,6 +2,8 @@ import { cleanFragment } from '../sanitize.ts';
 import { information } from '../liveclass/protocol.ts';
 import { roundHalfUp } from '../liveclass/boardmath.ts';
 import { byId, origin, type PageState } from './page-state.ts';
+import type { Command } from '../liveclass/tools.ts';
+import { openTextField } from '../liveclass/toolviews.ts';
 
 // What the page sends to the class: chat, drawings, pages, tabs, audio, documents, text.
 
@@ -81,37 +83,16 @@ export function pageSenders(s: PageState) {
     },
     /** The text tool at board pixels: Enter and leaving send, an empty text too; Escape sends nothing. */
     createText(left: number, top: number): void {
-      const body = byId('tab' + s.selectedTab);
-      if (!body) return;
-      let closed = false;
-      const box = document.createElement('div');
-      box.id = 'currentInputDiv';
-      const input = document.createElement('input');
-      input.id = 'currentInput';
-      input.setAttribute('aria-label', 'Text');
-      Object.assign(box.style, { position: 'absolute', left: `${roundHalfUp(left)}px`, top: `${roundHalfUp(top - s.getFontSize())}px` });
-      Object.assign(input.style, { background: 'transparent', border: '0', fontSize: `${s.getFontSize()}px`, color: '#' + s.currentColor });
-      box.append(input);
-      body.append(box);
-      const finish = (send: boolean): void => {
-        if (closed) return;
-        closed = true;
-        box.remove();
-        if (send) s.sendCommand(7101, { k: roundHalfUp(left * s.board.multiplier), l: roundHalfUp(top * s.board.multiplier), s: input.value });
+      const host = {
+        selectedBody: () => byId('tab' + s.selectedTab),
+        fontSize: () => s.getFontSize(),
+        colour: () => s.currentColor,
+        textHelper: () => byId('textHelper'),
+        send: ({ type, fields }: Command) => s.sendCommand(type, fields),
       };
-      input.addEventListener('keyup', () => {
-        const helper = byId('textHelper');
-        if (!helper) return;
-        helper.textContent = input.value + 'WX';
-        input.style.width = `${helper.offsetWidth}px`;
-      });
-      input.addEventListener('keydown', (event) => {
-        if (event.key !== 'Enter' && event.key !== 'Escape') return;
-        event.preventDefault();
-        finish(event.key === 'Enter');
-      });
-      input.addEventListener('blur', () => finish(true));
-      input.focus();
+      // Board pixels already: the board's corner is the origin.
+      const ctx = { board: () => s.board, boardCorner: () => ({ left: 0, top: 0 }), topMargin: () => 0, colour: () => s.currentColor };
+      openTextField(host, ctx, left, top, { keepEmpty: true, colour: false });
     },
   };
   return senders;

@@ -28,7 +28,6 @@ export interface ExerciseTool {
 export const byId = <T extends HTMLElement = HTMLElement>(id: string): T | null => document.getElementById(id) as T | null;
 export const origin = (): string => window.location.origin;
 export const num = (value: unknown): number | null => (typeof value === 'number' && Number.isFinite(value) ? value : typeof value === 'string' && value.trim() !== '' && Number.isFinite(Number(value)) ? Number(value) : null);
-export const idText = (value: unknown): string | null => (typeof value === 'number' || (typeof value === 'string' && value !== '') ? String(value) : null);
 export const list = (value: unknown): unknown[] => (Array.isArray(value) ? value : []);
 
 export const STATUS_COLOURS = { orange: 'orange', yellow: 'yellow', blue: 'blue', red: 'red', green: 'green' } as const;

@@ -1,5 +1,6 @@
 import type { ClassroomMessage } from '../liveclass/protocol.ts';
-import { byId, idText, num, pageAddress, PLACEHOLDER_HASH, setText, type PageState } from './page-state.ts';
+import { byId, num, pageAddress, PLACEHOLDER_HASH, setText, type PageState } from './page-state.ts';
+import { idText } from '../liveclass/boardstate.ts';
 
 // The page's tabs: buttons that ask the class to select or close, and bodies with their page.
 

@@ -57,6 +57,11 @@ describe('drawing tools', () => {
     expect(createTextEntry(ctx(), 500, 400).key('Escape', 'Hi')).toBeNull();
     expect(createTextEntry(ctx(), 500, 400).blur('')).toBeNull();
     expect(createTextEntry(ctx(), 500, 400).blur('On blur')?.fields.s).toBe('On blur');
+    // The classroom page's rule: an empty text is sent too, and without the colour.
+    const page = { keepEmpty: true, colour: false };
+    expect(createTextEntry(ctx(), 500, 400, page).key('Enter', '')).toEqual({ type: 7101, fields: { k: 960, l: 533, s: '' } });
+    expect(createTextEntry(ctx(), 500, 400, page).blur('')?.fields).toEqual({ k: 960, l: 533, s: '' });
+    expect(createTextEntry(ctx(), 500, 400, page).key('Escape', 'Hi')).toBeNull();
   });
 
   it.each([['ce42', 42], ['ce', null], ['tab1', null], ['ce4x', null]])('item id of %s is %s', (id, item) => expect(itemIdOf(id)).toBe(item));

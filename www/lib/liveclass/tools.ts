@@ -103,16 +103,28 @@ export function createDrag(kind: 'line' | 'rectangle', ctx: ToolContext) {
   };
 }
 
-/** The text tool's field: Enter sends once, Escape and an empty text send nothing. */
-export function createTextEntry(ctx: ToolContext, pageX: number, pageY: number) {
+/**
+ * How a text is sent: the app's clients send no empty text and name the colour; the
+ * classroom page sends an empty one too, without the colour.
+ */
+export interface TextRule {
+  keepEmpty: boolean;
+  colour: boolean;
+}
+
+const APP_TEXT: TextRule = { keepEmpty: false, colour: true };
+
+/** The text tool's field: Enter sends once, Escape sends nothing, nor an empty text unless the rule keeps it. */
+export function createTextEntry(ctx: ToolContext, pageX: number, pageY: number, rule: TextRule = APP_TEXT) {
   const at = clickCoordinates(ctx, pageX, pageY);
   let closed = false;
   const close = (text: string, send: boolean): Command | null => {
     if (closed) return null;
     closed = true;
-    if (!send || text === '') return null;
+    if (!send || (text === '' && !rule.keepEmpty)) return null;
     const board = ctx.board();
-    return { type: 7101, fields: { k: units(at.x, board), l: units(at.y, board), s: text, x: colourOf(ctx) } };
+    const fields = { k: units(at.x, board), l: units(at.y, board), s: text };
+    return { type: 7101, fields: rule.colour ? { ...fields, x: colourOf(ctx) } : fields };
   };
   return {
     at,

@@ -1,4 +1,4 @@
-import { createDrag, createTextEntry, type Command, type ToolContext } from './tools.ts';
+import { createDrag, createTextEntry, type Command, type TextRule, type ToolContext } from './tools.ts';
 import type { ControllerHost } from './controller.ts';
 
 // What the drag and text tools put on the board while they are used: guides and the field.
@@ -8,6 +8,9 @@ export function validClick(event: Event): boolean {
   const parent = (event.target as Element | null)?.parentElement;
   return !(parent && parent.className === 'tool');
 }
+
+/** What the text field needs of its board. */
+export type TextFieldHost = Pick<ControllerHost, 'selectedBody' | 'fontSize' | 'colour' | 'textHelper' | 'send'>;
 
 /** Binds a listener that the controller removes when another tool is chosen. */
 export type On = (target: EventTarget, type: string, handler: (event: Event) => void) => void;
@@ -61,10 +64,10 @@ export function bindDrag(kind: 'line' | 'rectangle', board: HTMLElement, host: C
 }
 
 /** The text tool's field at a tap: Enter and leaving send, Escape does not. */
-export function openTextField(host: ControllerHost, ctx: ToolContext, pageX: number, pageY: number): void {
+export function openTextField(host: TextFieldHost, ctx: ToolContext, pageX: number, pageY: number, rule?: TextRule): void {
   const body = host.selectedBody();
   if (!body) return;
-  const entry = createTextEntry(ctx, pageX, pageY);
+  const entry = createTextEntry(ctx, pageX, pageY, rule);
   const box = document.createElement('div');
   box.id = 'currentInputDiv';
   const field = document.createElement('input');
