@@ -69,6 +69,20 @@ describe('schedulerController', () => {
     expect(store.read('isBilingual')).toBe('false');
   });
 
+  it('makes the default medium\'s type the one trainers are checked against, until a medium is chosen', () => {
+    store.remove('mediaIndex');
+    store.remove('mediaType');
+    schedulerController.initialize();
+    answerInitialize(200, DATA);
+    expect(store.read('mediaType')).toBe('Skype');
+    store.write('mediaIndex', '0');
+    store.write('mediaType', 'Phone');
+    schedulerController.initialize();
+    answerInitialize(200, DATA);
+    expect(store.read('mediaType')).toBe('Phone');
+    store.remove('mediaIndex');
+  });
+
   it('gives nothing for a key it does not keep', () => {
     expect(schedulerController.getData('learners')).toBeUndefined();
     expect(schedulerController.getData('constructor')).toBeUndefined();
@@ -147,8 +161,8 @@ describe('the availability request', () => {
     expect(first.body).toMatchObject({ SAT: 'true' });
 
     store.write('SAT', 'false');
-    store.write('mediaType', 'Fax');
     withData({ TeacherList: TEACHERS });
+    store.write('mediaType', 'Fax');
     const second = ask();
     expect(second.body).not.toHaveProperty('teacherID');
     expect(second.body).toMatchObject({ SAT: 'false' });
