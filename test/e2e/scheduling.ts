@@ -35,15 +35,27 @@ export async function openFromMenu(page: Page, item: 'feature-scheduler' | 'feat
   await page.locator(`#${item} .feature-label`).click();
 }
 
-/** Scrolls the list to its end and pulls past it; resolves once the pull came to rest. */
+/**
+ * Scrolls the list to its end and pulls past it; resolves once the indicator was armed. The
+ * armed label lasts only until the wheel comes to rest, so it is watched for, not polled.
+ */
 export async function pull(page: Page): Promise<void> {
   const list = page.locator('#schedulerScroller');
   await list.evaluate((el) => {
     el.scrollTop = el.scrollHeight;
+    const label = document.querySelector('#pullUp .pullUpLabel');
+    const flags = window as unknown as { pullArmed: boolean };
+    flags.pullArmed = false;
+    if (!label) return;
+    new MutationObserver((_, observer) => {
+      if (label.textContent !== 'Release to refresh...') return;
+      flags.pullArmed = true;
+      observer.disconnect();
+    }).observe(label, { childList: true, characterData: true, subtree: true });
   });
   await list.hover();
   await page.mouse.wheel(0, 200);
-  await expect(page.locator('#pullUp .pullUpLabel')).toHaveText('Release to refresh...');
+  await page.waitForFunction(() => (window as unknown as { pullArmed: boolean }).pullArmed, undefined, { timeout: 5000 });
 }
 
 /** The bodies the stand-in received for a service, in order. */
