@@ -260,6 +260,19 @@ test.describe('the availability screen', () => {
     await expect(page.locator('#avails-container .avail-row').first()).toBeVisible();
   });
 
+  test('a week whose lessons failed to load says so, and its days still answer', async ({ page, standin }) => {
+    await signInForScheduling(page, standin);
+    await standin.fault({ service: 'scheduler/initweeklessons', status: 500, body: { Label: 'down' } });
+    await openFromMenu(page, 'feature-scheduler');
+    await expect(page.locator('#cal-wrapper .calendar-message')).toHaveText('The booked lessons of this week could not be loaded.');
+    await expect(page.locator('#cal-week .cal-cell')).toHaveCount(7);
+    await page.locator('#cal-week .cal-cell.today .cal-num').click();
+    await expect.poll(async () => (await standin.log('scheduler/retrieveavails')).length).toBe(2);
+    await expect(page.locator('.avail-date').first()).toHaveText('Today');
+    await expect(page.locator('#cal-wrapper .calendar-message')).toHaveText('The booked lessons of this week could not be loaded.');
+    expect(await accessibilityViolations(page, '#cal-wrapper')).toEqual([]);
+  });
+
   test('a learner without trainers browses in all-trainers mode', async ({ page, standin }) => {
     await standin.control(`learners/${DEMO.email}`, { teacherIds: [] });
     await signInForScheduling(page, standin);
