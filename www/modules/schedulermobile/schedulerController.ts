@@ -157,6 +157,8 @@ function sendBooking(request: BookingRequest): void {
       }
       if (byId('module-scheduler')) backbutton.remove();
       notificationMessage.render(labels.getSchedulerLabel('lesson_has_been_succesfully_booked'), 'success');
+      // A learner who went to the lesson list meanwhile sees the new lesson there.
+      if (byId('module-lessonlist')) lessons.getForeseen();
       module.scheduler?.refreshSelectedTeacher();
       if (store.read('SAT') === 'true') store.write('SAT', 'false');
       schedulerController.initialize(

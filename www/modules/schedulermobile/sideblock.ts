@@ -15,7 +15,8 @@ import { schedulerController, type SchedulerRecord } from './schedulerController
 const HINT = 'Tap a lesson to view details.';
 const LOOKUP_FAILED = 'The available trainers could not be loaded. Please try again.';
 
-// Each tap starts a generation: a trainer lookup answering for an earlier tap is dropped.
+// Each tap, and each closing, starts a generation: a trainer lookup answering for an earlier
+// block is dropped.
 const taps = createGeneration();
 
 const idText = (id: unknown): string => (id === undefined || id === null ? '' : String(id));
@@ -29,6 +30,8 @@ function clearBanner(): void {
 
 /** Back to the hint: from the block's BACK link or the header back button. */
 export function removeClass(): void {
+  // A trainer lookup still on its way belongs to the block just closed.
+  taps.next();
   backbutton.hide();
   const block = byId('avail-info');
   if (!block) return;
