@@ -251,6 +251,8 @@ export const settings = {
     shell.selectFeature(null, 'feature-settings');
     header.render('SETTINGS');
     backButtonKey = typeof key === 'string' ? key : undefined;
+    // The screen is no booking side block, whatever the medium panel was last opened from.
+    mediaLaunchOrigin = undefined;
     const fromScheduler = backButtonKey === 'scheduler';
     if (fromScheduler) backbutton.render(restartScheduler);
     const container = byId(fromScheduler ? 'module-scheduler-settings' : 'module-settings');
