@@ -329,3 +329,29 @@ test.describe('answers that come late leave the other screens alone', () => {
     await expect(page.locator('#headerlabel')).toHaveText('LESSON LIST');
   });
 });
+
+test('a trainer name without spaces wraps inside the slot card and the side block', async ({ page, standin }) => {
+  const name = 'Maximiliana-Wolfeschlegelsteinhausenbergerdorff';
+  await signInForScheduling(page, standin);
+  const day = new Date().toLocaleDateString('sv-SE');
+  const trainer = { TeacherID: 901, Name: name, Photo: '', Gender: 'FEMALE', LessonCount: 3, AuthorizedMedia: [{ name: 'Skype' }] };
+  await standin.fault({
+    service: 'scheduler/retrieveavails',
+    body: {
+      Availabilities: [{
+        StartDateTime: `${day}T23:00:00`, EndDateTime: `${day}T23:30:00`, Duration: 30, Status: '',
+        Credit: { CreditID: 501 }, Media: { MediaID: 302, MediaType: 'Skype', UserValue: 'anna.lindqvist.work' }, TeacherList: [trainer],
+      }],
+    },
+  });
+  await openFromMenu(page, 'feature-scheduler');
+  const inside = async (inner: string, outer: string): Promise<void> => {
+    const [a, b] = [await page.locator(inner).boundingBox(), await page.locator(outer).boundingBox()];
+    expect(a && b && a.x + a.width <= b.x + b.width + 0.5).toBe(true);
+  };
+  await expect(rows(page).first().locator('.avail-trainer')).toHaveText(name);
+  await inside('#avails-container .avail-trainer', '#avails-container .avail-row');
+  await rows(page).first().click();
+  await expect(block(page).locator('.side-trainer-name')).toHaveText(name);
+  await inside('#avail-info .side-trainer-name', '#avail-info .side-trainer');
+});
