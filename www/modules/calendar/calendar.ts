@@ -3,18 +3,16 @@ import { byId, onTap } from '../../app/dom.ts';
 import { module } from '../../app/module.ts';
 import { renderInto, templates } from '../../templates/index.ts';
 import { lessons } from '../lesson-list/lessons.ts';
-import { addDays, dateText, daysInMonth, isoDay, loadClock, localDay, pad2, realDay, today, weekdayOf, type Day } from './datetexts.ts';
+import { MONTHS, pad2, shortMonth } from '../../templates/helper/dates.ts';
+import { addDays, dateText, daysInMonth, isoDay, loadClock, localDay, realDay, today, weekdayOf, type Day } from './datetexts.ts';
 
 // The week strip of the availability screen and the month grid of the month pickers. Both
 // mark today, past days, the selected day and the days with a booked lesson, and are drawn
 // twice: at once, and again when the period's lessons have arrived.
 
 const WEEKDAYS = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
-const MONTHS = [
-  'January', 'February', 'March', 'April', 'May', 'June',
-  'July', 'August', 'September', 'October', 'November', 'December',
-];
-const WEEK_MONTHS = ['Jan.', 'Feb.', 'Mar.', 'Apr.', 'May', 'Jun.', 'Jul.', 'Aug.', 'Sep.', 'Oct.', 'Nov.', 'Dec.'];
+/** The week strip's month: abbreviated with a point, May whole ("Jan.", "May", "Sep."). */
+const weekMonth = (month: number): string => (MONTHS[month - 1].length > 3 ? `${shortMonth(month)}.` : shortMonth(month));
 
 const MONTH_LESSONS_FAILED = 'The booked lessons of this month could not be loaded.';
 const WEEK_LESSONS_FAILED = 'The booked lessons of this week could not be loaded.';
@@ -107,7 +105,7 @@ export class Calendar {
     const saturday = addDays(sunday, 6);
     const label = byId('btn-monthview');
     if (label) {
-      label.textContent = `${WEEK_MONTHS[sunday.month - 1]} ${sunday.day} to ${WEEK_MONTHS[saturday.month - 1]} ${saturday.day} ${this.year}`;
+      label.textContent = `${weekMonth(sunday.month)} ${sunday.day} to ${weekMonth(saturday.month)} ${saturday.day} ${this.year}`;
     }
     const marks = currentMarks();
     const cells = WEEKDAYS.map((name, i) => {

@@ -1,5 +1,5 @@
 import { get, post, type Answer, type Request } from '../../lib/ajax.ts';
-import { isRecord } from '../../lib/records.ts';
+import { idText, isRecord } from '../../lib/records.ts';
 import { alertDialog } from '../../platform/dialogs.ts';
 import { store } from '../../platform/store.ts';
 import { notificationMessage } from '../../app/banner.ts';
@@ -79,7 +79,6 @@ const storedIndex = (key: string): number => {
   return Number.isNaN(index) || index < 0 ? 0 : index;
 };
 
-const idText = (id: unknown): string => (id === undefined || id === null ? '' : String(id));
 
 /** The medium the learner has chosen in the settings, else the default one; none before the data came. */
 export function currentMedium(): SchedulerRecord | undefined {

@@ -1,5 +1,5 @@
 import { createGeneration } from '../../lib/generation.ts';
-import { isRecord } from '../../lib/records.ts';
+import { idText, isRecord } from '../../lib/records.ts';
 import { createScroller, type Scroller } from '../../platform/scroller.ts';
 import { store } from '../../platform/store.ts';
 import { backbutton } from '../../app/backbutton.ts';
@@ -47,7 +47,6 @@ const openings = createGeneration();
 const panels = createGeneration();
 
 const landscape = (): boolean => window.matchMedia('(orientation: landscape)').matches;
-const idText = (id: unknown): string => (id === undefined || id === null ? '' : String(id));
 const text = (value: unknown): string => (typeof value === 'string' || typeof value === 'number' ? String(value) : '');
 
 const media = (): unknown[] => schedulerController.getData('medialist');
