@@ -2,10 +2,15 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { get, post, type AnswerCallback } from '../../lib/ajax.ts';
 import { store } from '../../platform/store.ts';
 import { today } from '../calendar/datetexts.ts';
+import { provideModules } from '../../app/module.ts';
+import { scheduler } from './scheduler.ts';
 import { schedulerController } from './schedulerController.ts';
 import { setSelection } from './trainers.ts';
 
 vi.mock('../../lib/ajax.ts', () => ({ get: vi.fn(), post: vi.fn() }));
+
+// The requests take their trainers from the availability screen's selection.
+provideModules({ scheduler });
 
 const calls = () => vi.mocked(get).mock.calls;
 const request = (url: RegExp) => calls().find(([u]) => url.test(u)) ?? [];

@@ -14,7 +14,6 @@ import { today } from '../calendar/datetexts.ts';
 import { lessons, lessonsOf } from '../lesson-list/lessons.ts';
 import { bookedMinutes, fitsHourLimit, hourLimitSentence } from './limits.ts';
 import { parseIndex } from './lessonchoice.ts';
-import { getSelectedTeachers } from './trainers.ts';
 
 // The learner's scheduling data as the scheduler service last returned it, kept for the
 // life of the page. Screens read it through getData and keep no copy of their own.
@@ -111,7 +110,7 @@ function lessonChoice(): { mediaID: string; duration: string | []; creditID: str
 /** The body of `retrieveavails`, members in the service's order, and the day it asks for. */
 function availabilityRequest(start: string): { day: string; body: Record<string, unknown> } {
   const { mediaID, duration, creditID } = lessonChoice();
-  const teacherID = getSelectedTeachers(teacherList);
+  const teacherID = module.scheduler?.getSelectedTeachers();
   const body: Record<string, unknown> = { learnerID: learnerId(), mediaID, duration };
   if (teacherID) body.teacherID = teacherID;
   Object.assign(body, {
@@ -260,7 +259,7 @@ export const schedulerController = {
 
   /** The trainers free for the slot the side block stored, in all-trainers mode; books nothing. */
   getTrainersSAT(success: (answer: Answer) => void, failure: (answer: Answer) => void): Request {
-    const teacherID = getSelectedTeachers(teacherList);
+    const teacherID = module.scheduler?.getSelectedTeachers();
     const body: Record<string, unknown> = { learnerID: learnerId() };
     if (teacherID) body.teacherID = teacherID;
     for (const key of ['duration', 'startTime', 'endTime', 'mediaID', 'creditID', 'isBilingual']) body[key] = store.read(key) ?? '';
