@@ -209,8 +209,15 @@ export const scheduler = {
     // Without a medium there are no slots to ask for: the learner is led to add one.
     if (schedulerController.getData('medialist').length === 0) {
       if (isRecord(schedulerController.getData('learnerinfo'))) showAddMedia();
-      // The data has not come yet (a live class reopened at start-up): it decides.
-      else schedulerController.initialize(() => byId('module-scheduler') && scheduler.initialize(), () => scheduler.render(null));
+      else {
+        // The data has not come yet (a live class reopened at start-up): it decides.
+        schedulerController.initialize(
+          () => {
+            if (byId('module-scheduler')) scheduler.initialize();
+          },
+          () => scheduler.render(null),
+        );
+      }
       return;
     }
     pending.push(

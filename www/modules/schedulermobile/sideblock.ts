@@ -20,7 +20,6 @@ const LOOKUP_FAILED = 'The available trainers could not be loaded. Please try ag
 // block is dropped.
 const taps = createGeneration();
 
-
 /** A side block of either scheduling screen back to its hint, and the header back button hidden. */
 export function closeSideBlock(id: string): void {
   backbutton.hide();
