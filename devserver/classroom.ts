@@ -52,7 +52,7 @@ export const TRAINER_ID = 801;
 /** The demo learner's lesson of today, whose whiteboard classroom runs. */
 const IWB_LESSON = 'LSN-7004';
 
-function seedClasses(): LiveClass[] {
+function seedClasses(now: number): LiveClass[] {
   const trainer = (): Attendee => ({ id: TRAINER_ID, name: 'Claire Martin', firstName: 'Claire', lastName: 'Martin', role: 1, hash: hash() });
   const classmate = (): Attendee => ({ id: 802, name: 'Marc Dubois', firstName: 'Marc', lastName: 'Dubois', role: 2, hash: hash() });
   return [
@@ -62,7 +62,7 @@ function seedClasses(): LiveClass[] {
       title: 'Negotiating a deal',
       levelDescription: 'B2 Upper Intermediate',
       currentVcrStatus: '200',
-      startDateTime: Date.now() - 5 * 60_000,
+      startDateTime: now - 5 * 60_000,
       capacity: 12,
       attendees: [trainer(), classmate()],
       counter: 0,
@@ -103,8 +103,13 @@ function seedClasses(): LiveClass[] {
 }
 
 export class Classroom {
-  classes: LiveClass[] = seedClasses();
+  classes: LiveClass[];
   private nextAttendeeId = 810;
+
+  /** `now`: the stand-in's clock at seeding, in milliseconds. */
+  constructor(now: number) {
+    this.classes = seedClasses(now);
+  }
 
   byId(id: string | number): LiveClass | undefined {
     return this.classes.find((c) => String(c.id) === String(id));

@@ -274,7 +274,7 @@ export class PushServer {
     // Drawings land on the tab shown; a pointer replaces its author's previous one.
     const drawing = b >= 7001 && b <= 7101 ? { i: liveClass.selectedTab ?? null } : {};
     const pointer = b === 7001 ? { h: liveClass.pointers.get(attendee.id) ?? null } : {};
-    const relayed = this.relay(liveClass, { b, c: attendee.id, ...pointer, ...drawing, ...fields, ...(b === 1011 && { ah: Date.now() }) });
+    const relayed = this.relay(liveClass, { b, c: attendee.id, ...pointer, ...drawing, ...fields, ...(b === 1011 && { ah: this.state.clock.now() }) });
     if (b === 7001) liveClass.pointers.set(attendee.id, relayed.a as number);
   }
 

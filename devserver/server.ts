@@ -12,6 +12,7 @@ import { schedulerRoutes } from './routes/scheduler.ts';
 import { searchRoutes } from './routes/search.ts';
 import { installTestMode } from './routes/standin.ts';
 import { State } from './state.ts';
+import { Clock } from './clock.ts';
 
 export interface StandinOptions {
   /** Folder of the built app, served at "/". */
@@ -19,6 +20,8 @@ export interface StandinOptions {
   /** Adds the request log, fault switches and reset under /__standin/. */
   testMode?: boolean;
   logger?: boolean;
+  /** The instant the stand-in starts at (see Clock.set); the real clock when unset. */
+  now?: string | number;
 }
 
 const builtApp = fileURLToPath(new URL('../dist', import.meta.url));
@@ -30,7 +33,7 @@ const classroomFixtures = fileURLToPath(new URL('./fixtures/classroom', import.m
 
 /** The provider's services as one local server, with the built app beside them. */
 export async function createStandin(opts: StandinOptions = {}): Promise<FastifyInstance> {
-  const state = new State();
+  const state = new State(new Clock(opts.now));
   const app = Fastify({ logger: opts.logger ?? false });
 
   // The app sends "Content-Type: application/json" on every request, with or without a body.

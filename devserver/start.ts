@@ -4,7 +4,7 @@ import { demoSignIn } from './state.ts';
 const testMode = process.argv.includes('--test');
 const port = Number(process.env.PORT ?? 8080);
 
-const app = await createStandin({ testMode });
+const app = await createStandin({ testMode, now: process.env.STANDIN_NOW || undefined });
 await app.listen({ port, host: 'localhost' });
 
 const { email, password } = demoSignIn();

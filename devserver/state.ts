@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { Classroom } from './classroom.ts';
+import { Clock } from './clock.ts';
 import { QuizStore } from './quizzes.ts';
 
 /** A day counted from today and a local time "HH:MM". */
@@ -261,9 +262,16 @@ function dayStart(text: string): Date | undefined {
   return Number.isNaN(day.getTime()) ? undefined : day;
 }
 
-/** Whether a trainer is free at a slot: a fixed pattern, so every day looks different but stays the same. */
-function trainerFree(teacherId: number, day: Date, slot: number): boolean {
-  const dayNumber = Math.round((day.getTime() - day.getTimezoneOffset() * 60_000) / DAY_MS);
+/** Calendar days from one local day to another, whatever the hours of the days between. */
+function daysBetween(from: Date, to: Date): number {
+  return Math.round((Date.UTC(to.getFullYear(), to.getMonth(), to.getDate()) - Date.UTC(from.getFullYear(), from.getMonth(), from.getDate())) / DAY_MS);
+}
+
+/**
+ * Whether a trainer is free at a slot: a fixed pattern counted from the seed's first day,
+ * so every day looks different but a day's slots depend only on how far it lies from it.
+ */
+function trainerFree(teacherId: number, dayNumber: number, slot: number): boolean {
   return (teacherId + dayNumber + slot) % 4 !== 0;
 }
 
@@ -303,27 +311,32 @@ export class State {
   log: LogEntry[] = [];
   faults = new Map<string, Fault>();
   hits: unknown[] = [];
-  classroom = new Classroom();
+  classroom: Classroom;
   quiz = new QuizStore();
   private tokens = new Map<string, Learner>();
   /** The credit each lesson booked here was charged to. */
   private bookedOn = new Map<number, number>();
 
-  constructor() {
+  /** The first day of the seed: the clock's day at the last reset. */
+  private seedDay = new Date(0);
+
+  constructor(readonly clock = new Clock()) {
+    this.classroom = new Classroom(clock.now());
     this.reset();
   }
 
   reset(): void {
     const { learners, teachers } = loadFixtures();
     const seed = structuredClone({ learners, teachers });
-    const today = new Date();
+    const today = this.clock.today();
+    this.seedDay = today;
     this.learners = seed.learners.map((learner) => seedLearner(learner, seed.teachers, today));
     this.tokens.clear();
     this.bookedOn.clear();
     this.log = [];
     this.faults.clear();
     this.hits = [];
-    this.classroom = new Classroom();
+    this.classroom = new Classroom(this.clock.now());
     this.quiz.reset();
   }
 
@@ -384,7 +397,7 @@ export class State {
 
   /** The learner's earliest booked lesson from today on (by day, so today's stays next all day). */
   nextLesson(learner: Learner): LessonRecord | undefined {
-    const today = localDateTime(new Date()).slice(0, 10);
+    const today = localDateTime(this.clock.date()).slice(0, 10);
     return learner.lessons.find(
       (lesson) => lesson.Status === 'FORSEEN' && lesson.StartDateTime.slice(0, 10) >= today,
     );
@@ -403,8 +416,7 @@ export class State {
     const first = dayStart(query.day);
     if (first === undefined) return { Label: 'err_InvalidDate' };
     const pool = this.trainerPool(learner, query);
-    const now = new Date();
-    const last = lastViewableDay(learner.user, new Date(now.getFullYear(), now.getMonth(), now.getDate()));
+    const last = lastViewableDay(learner.user, this.clock.today());
     const slots: Slot[] = [];
     for (const day of [first, new Date(first.getFullYear(), first.getMonth(), first.getDate() + 1)]) {
       if (last !== undefined && day > last) continue;
@@ -428,7 +440,7 @@ export class State {
         const start = new Date(day.getFullYear(), day.getMonth(), day.getDate(), hours, minutes);
         const end = new Date(start.getTime() + query.duration * 60_000);
         const taken = own.some((l) => l.StartDateTime < localDateTime(end) && l.EndDateTime > localDateTime(start));
-        const free = pool.filter((t) => trainerFree(t.TeacherID, day, index));
+        const free = pool.filter((t) => trainerFree(t.TeacherID, daysBetween(this.seedDay, day), index));
         if (taken || free.length === 0) return;
         slots.push({
           StartDateTime: localDateTime(start),
@@ -466,7 +478,7 @@ export class State {
     const day = dayStart(startTime);
     const index = SLOT_TIMES.indexOf(startTime.slice(11, 16));
     if (day === undefined || index < 0) return undefined;
-    return pool.filter((t) => trainerFree(t.TeacherID, day, index));
+    return pool.filter((t) => trainerFree(t.TeacherID, daysBetween(this.seedDay, day), index));
   }
 
   /** The all-trainers lookup for one slot: who is free for it; the learner's own lesson shows as booked. Books nothing. */
@@ -538,7 +550,7 @@ export class State {
   cancel(learner: Learner, lessonId: number, confirm: boolean): { status: number; answer: Record<string, unknown> } {
     const lesson = learner.lessons.find((l) => l.LessonID === lessonId && l.Status === 'FORSEEN');
     if (lesson === undefined) return { status: 400, answer: { Label: 'err_LessonNotFound' } };
-    const late = new Date(`${lesson.StartDateTime}`).getTime() - Date.now() < LATE_CANCEL_MS;
+    const late = new Date(`${lesson.StartDateTime}`).getTime() - this.clock.now() < LATE_CANCEL_MS;
     const Label = late ? 'late_cancellation_credits_lost' : 'training_credits_will_be_refunded';
     if (!confirm) return { status: 200, answer: { Label } };
     lesson.Status = 'CANCEL';

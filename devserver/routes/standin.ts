@@ -105,6 +105,14 @@ const testModeRoutes: FastifyPluginAsync<{ state: State; push: PushServer }> = a
     return reply.code(204).send();
   });
 
+  app.get('/clock', async () => ({ now: state.clock.now() }));
+
+  app.post('/clock', async (request, reply) => {
+    const body = request.body;
+    const problem = typeof body === 'object' && body !== null && 'now' in body ? state.clock.set(body.now) : 'expected { now }';
+    return problem === undefined ? reply.code(204).send() : reply.code(400).send({ error: problem });
+  });
+
   app.post('/reset', async (_request, reply) => {
     state.reset();
     push.reset();

@@ -2,7 +2,7 @@ import { expect, signIn, test } from './fixtures.ts';
 import { alerts, choose, hits, menu, openFromMenu, paths, pull, token } from './content.ts';
 import { accessibilityViolations } from './scheduling.ts';
 
-test('opening Articles: the first page with the token, its rows and the filter bar', async ({ page, standin }) => {
+test('opening Articles: the first page with the token, its rows and the filter bar', { tag: '@calendar' }, async ({ page, standin }) => {
   await openFromMenu(page, standin, 'feature-article');
   await expect(page.locator('#elearningArticle > li')).toHaveCount(20);
   expect(await paths(standin, 'portal/articles')).toEqual(['/mobile-rest/ws/articles/0']);

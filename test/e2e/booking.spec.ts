@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { DEMO, LEARNERS, expect, test } from './fixtures.ts';
+import { DEMO, LEARNERS, expect, test, testNow } from './fixtures.ts';
 import { accessibilityViolations, bodies, openFromMenu, signInForScheduling } from './scheduling.ts';
 
 const rows = (page: Page) => page.locator('#avails-container .avail-row');
@@ -31,7 +31,7 @@ function clock24(time: string): string {
 
 const trainerRow = (page: Page, name: string) => page.locator('#trainer-options .trainer-option').filter({ hasText: name });
 
-test.describe('booking a slot', () => {
+test.describe('booking a slot', { tag: '@calendar' }, () => {
   test('with a chosen trainer: the request, the banner and the slot booked on the redrawn screen', async ({ page, standin }) => {
     await openScheduler(page, standin);
     await chooseTrainers(page, () => trainerRow(page, 'Jonas Berg').click());
@@ -69,7 +69,7 @@ test.describe('booking a slot', () => {
     const [request] = await standin.log('scheduler/validatelesson');
     expect(request.headers.authorization).toBe(AES);
     const [start, end] = time.split(' - ').map(clock24);
-    const day = new Date().toLocaleDateString('sv-SE');
+    const day = testNow().toLocaleDateString('sv-SE');
     expect(JSON.stringify(request.body)).toBe(
       JSON.stringify({
         creditID: '501',
@@ -161,7 +161,7 @@ test.describe('booking a slot', () => {
   });
 });
 
-test.describe('the trainer popup', () => {
+test.describe('the trainer popup', { tag: '@calendar' }, () => {
   test('lists the trainers, dims those who do not take the medium, and changes nothing on Cancel', async ({ page, standin }) => {
     await openScheduler(page, standin);
     await page.locator('#btn-trainerlist').click();
@@ -267,7 +267,7 @@ test.describe('the trainer popup', () => {
   });
 });
 
-test('on a wide screen the side block stands beside the list, and a late lookup for an earlier tap is dropped', async ({ page, standin }) => {
+test('on a wide screen the side block stands beside the list, and a late lookup for an earlier tap is dropped', { tag: '@calendar' }, async ({ page, standin }) => {
   await page.setViewportSize({ width: 1024, height: 700 });
   await openScheduler(page, standin);
   await expect(block(page)).toBeVisible();

@@ -37,7 +37,6 @@ test('asks for the phone pin and connects without a user name', async ({ page, s
 });
 
 test('shows its statuses in colour and waits a second before a disconnection', async ({ page, standin }) => {
-  await page.clock.install();
   await openPage(page, standin);
   await standin.control('push/end', {});
   await page.waitForTimeout(300);

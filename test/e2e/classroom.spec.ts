@@ -1,4 +1,4 @@
-import { expect, test, signIn, type Standin } from './fixtures.ts';
+import { expect, test, signIn, type Standin, testNow } from './fixtures.ts';
 import { pushLog, registers, sent, setClass, TRAINER } from './vcr.ts';
 import type { Page } from '@playwright/test';
 
@@ -47,9 +47,9 @@ test('statuses act at once', async ({ page, standin }) => {
   await expect(page.locator('#statusicon')).toHaveClass('statusIcon disconnected');
 });
 
-test('the chat shows the trainer, the learner and an author who joined late', async ({ page, standin }) => {
+test('the chat shows the trainer, the learner and an author who joined late', { tag: '@calendar' }, async ({ page, standin }) => {
   await enterClassroom(page, standin);
-  const at = new Date();
+  const at = testNow();
   at.setHours(13, 5, 0, 0);
   await classroomPush(standin, { b: 1011, c: TRAINER, s: '<p>Welcome <b>Anna</b><script>window.pwned=1</script></p>', ah: at.getTime() });
   const bubbles = page.locator('#classMessageBox .chatBubble');
@@ -61,7 +61,7 @@ test('the chat shows the trainer, the learner and an author who joined late', as
   await expect(bubbles.nth(1)).toHaveClass('chatBubble self');
   await expect(bubbles.nth(1).locator('.chatSender b')).toHaveText('Anna Lindqvist');
   expect((await sent(standin, 'c')).filter((m) => m.b === 1011)).toEqual([{ kind: 'c', s: 'Good afternoon', b: 1011 }]);
-  await classroomPush(standin, { b: 1011, c: 999, s: 'Hello from nowhere', ah: Date.now() });
+  await classroomPush(standin, { b: 1011, c: 999, s: 'Hello from nowhere', ah: testNow().getTime() });
   await expect(bubbles.nth(2).locator('.chatSender b')).toHaveText('999');
   expect(await standin.log('classroom/attendees')).toHaveLength(2);
   expect(await page.evaluate(() => (window as Window & { pwned?: number }).pwned)).toBeUndefined();

@@ -1,4 +1,4 @@
-import { LEARNERS, expect, signIn, test } from './fixtures.ts';
+import { LEARNERS, expect, signIn, test, testNow } from './fixtures.ts';
 import { HOME, MENU, ONLY_HOME_AND_LOGOUT, schedulerDataAnswered, shownIds, storedKeys } from './shell.ts';
 
 const ALL_MENU = MENU.filter((id) => id !== 'settings-divider');
@@ -86,9 +86,9 @@ test.describe('feature gating', () => {
   });
 });
 
-test.describe('next-lesson box', () => {
+test.describe('next-lesson box', { tag: '@calendar' }, () => {
   const dayText = (daysAhead: number): string => {
-    const day = new Date();
+    const day = testNow();
     day.setDate(day.getDate() + daysAhead);
     return [day.getDate(), day.getMonth() + 1].map((n) => String(n).padStart(2, '0')).join('-') + `-${day.getFullYear()}`;
   };

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, test, type Standin } from './fixtures.ts';
+import { expect, test, type Standin, testNow } from './fixtures.ts';
 import { accessibilityViolations, bodies, dateText, dayHeading, openFromMenu, signInForScheduling } from './scheduling.ts';
 
 const AES = 'Digest "7f3a9c2e5b8d41f0a6c3e9b27d4f1a85"';
@@ -15,62 +15,63 @@ async function openList(page: Page, standin: Standin): Promise<void> {
 /** The cancellation requests the stand-in received: dry runs and confirmations. */
 const cancellations = (standin: Standin) => bodies(standin, 'scheduler/cancellesson');
 
-test.describe('the lesson list', () => {
-  test('lists the month\'s booked lessons from today on, one heading per day', async ({ page, standin }) => {
-    const now = new Date();
-    const day = (d: number, time = '10:00') => `${dateText(new Date(now.getFullYear(), now.getMonth(), d)).slice(0, 10)}T${time}:00`;
-    // The phone's today is the 19th of this month.
-    await page.clock.setFixedTime(new Date(now.getFullYear(), now.getMonth(), 19, 12));
-    const teacher = { Name: 'Claire Martin', Photo: '', Gender: 'FEMALE', LessonCount: 42 };
-    const lesson = (LessonID: number, start: string, end: string, Status = 'FORSEEN') => ({
-      LessonID, StartDateTime: start, EndDateTime: end, Duration: 30, Status, Teacher: teacher, Media: { UserValue: 'anna', MediaType: 'Skype' },
-    });
-    const nextMonth = new Date(now.getFullYear(), now.getMonth() + 1, 1);
-    await standin.fault({
-      service: 'scheduler/initlessons',
-      body: {
-        LearnerLessons: [
-          lesson(1, day(12), day(12, '10:30')),
-          lesson(2, day(19, '00:00'), day(19, '00:30')),
-          lesson(3, day(19, '16:00'), day(19, '16:45')),
-          lesson(4, day(20), day(20, '10:30'), 'CANCEL'),
-          lesson(5, day(21, '23:30'), day(21, '23:59')),
-          lesson(6, `${dateText(nextMonth).slice(0, 10)}T09:00:00`, `${dateText(nextMonth).slice(0, 10)}T09:30:00`),
-          lesson(7, day(22).replace(/^\d{4}/, String(now.getFullYear() - 1)), day(22, '10:30')),
-        ],
-      },
-      delayMs: 500,
-    });
-    await signInForScheduling(page, standin);
-    await openFromMenu(page, 'feature-lessonlist');
-    await expect(page.locator('#module-lessonlist #loadingscreen')).toHaveText('Loading...');
-    await expect(page.locator('#headerlabel')).toHaveText('LESSON LIST');
-    await expect(page.locator('#feature-lessonlist')).toHaveClass('feature-selected');
-    await expect(items(page)).toHaveCount(3);
-    expect(await items(page).evaluateAll((els) => els.map((el) => el.id))).toEqual(['lesson-2', 'lesson-3', 'lesson-5']);
-    await expect(items(page).locator('.avail-date')).toHaveText(['Today', dayHeading(new Date(now.getFullYear(), now.getMonth(), 21))]);
-    await expect(items(page).locator('.avail-time')).toHaveText(['12:00am-12:30amBOOKED', '4:00pm-4:45pmBOOKED', '11:30pm-11:59pmBOOKED']);
-    await expect(items(page).first().locator('img')).toHaveAttribute('src', 'theme/images/default-FEMALE.png');
-    const months = ['January', 'February', 'March', 'April', 'May', 'June', 'July', 'August', 'September', 'October', 'November', 'December'];
-    await expect(page.locator('#lessonlist-month')).toHaveText(`${months[now.getMonth()]} ${now.getFullYear()}`);
-    await expect(page.locator('#lessonlist-month')).toHaveCSS('text-transform', 'uppercase');
-    await expect(sideBlock(page)).toHaveText('Tap a lesson to view details.');
-    const [request] = await standin.log('scheduler/initlessons');
-    expect(request.headers.authorization).toBe(AES);
-    expect(request.body).toEqual({ learnerID: 'LRN-10421', startTime: dateText(new Date(now.getFullYear(), now.getMonth(), 19)) });
-    expect(await accessibilityViolations(page, '#module-lessonlist')).toEqual([]);
+test.describe('the lesson list', { tag: '@calendar' }, () => {
+  test.describe('on the 19th of a month', () => {
+    test.use({ now: '2027-03-19T12:00' });
+    test('lists the month\'s booked lessons from today on, one heading per day', async ({ page, standin }) => {
+      const now = testNow();
+      const day = (d: number, time = '10:00') => `${dateText(new Date(now.getFullYear(), now.getMonth(), d)).slice(0, 10)}T${time}:00`;
+      const teacher = { Name: 'Claire Martin', Photo: '', Gender: 'FEMALE', LessonCount: 42 };
+      const lesson = (LessonID: number, start: string, end: string, Status = 'FORSEEN') => ({
+        LessonID, StartDateTime: start, EndDateTime: end, Duration: 30, Status, Teacher: teacher, Media: { UserValue: 'anna', MediaType: 'Skype' },
+      });
+      const nextMonth = new Date(now.getFullYear(), now.getMonth() + 1, 1);
+      await standin.fault({
+        service: 'scheduler/initlessons',
+        body: {
+          LearnerLessons: [
+            lesson(1, day(12), day(12, '10:30')),
+            lesson(2, day(19, '00:00'), day(19, '00:30')),
+            lesson(3, day(19, '16:00'), day(19, '16:45')),
+            lesson(4, day(20), day(20, '10:30'), 'CANCEL'),
+            lesson(5, day(21, '23:30'), day(21, '23:59')),
+            lesson(6, `${dateText(nextMonth).slice(0, 10)}T09:00:00`, `${dateText(nextMonth).slice(0, 10)}T09:30:00`),
+            lesson(7, day(22).replace(/^\d{4}/, String(now.getFullYear() - 1)), day(22, '10:30')),
+          ],
+        },
+        delayMs: 500,
+      });
+      await signInForScheduling(page, standin);
+      await openFromMenu(page, 'feature-lessonlist');
+      await expect(page.locator('#module-lessonlist #loadingscreen')).toHaveText('Loading...');
+      await expect(page.locator('#headerlabel')).toHaveText('LESSON LIST');
+      await expect(page.locator('#feature-lessonlist')).toHaveClass('feature-selected');
+      await expect(items(page)).toHaveCount(3);
+      expect(await items(page).evaluateAll((els) => els.map((el) => el.id))).toEqual(['lesson-2', 'lesson-3', 'lesson-5']);
+      await expect(items(page).locator('.avail-date')).toHaveText(['Today', dayHeading(new Date(now.getFullYear(), now.getMonth(), 21))]);
+      await expect(items(page).locator('.avail-time')).toHaveText(['12:00am-12:30amBOOKED', '4:00pm-4:45pmBOOKED', '11:30pm-11:59pmBOOKED']);
+      await expect(items(page).first().locator('img')).toHaveAttribute('src', 'theme/images/default-FEMALE.png');
+      const months = ['January', 'February', 'March', 'April', 'May', 'June', 'July', 'August', 'September', 'October', 'November', 'December'];
+      await expect(page.locator('#lessonlist-month')).toHaveText(`${months[now.getMonth()]} ${now.getFullYear()}`);
+      await expect(page.locator('#lessonlist-month')).toHaveCSS('text-transform', 'uppercase');
+      await expect(sideBlock(page)).toHaveText('Tap a lesson to view details.');
+      const [request] = await standin.log('scheduler/initlessons');
+      expect(request.headers.authorization).toBe(AES);
+      expect(request.body).toEqual({ learnerID: 'LRN-10421', startTime: dateText(new Date(now.getFullYear(), now.getMonth(), 19)) });
+      expect(await accessibilityViolations(page, '#module-lessonlist')).toEqual([]);
 
-    // A tap on a day heading opens the lesson of its row.
-    await items(page).nth(2).locator('.avail-date').click({ force: true });
-    await expect(sideBlock(page).locator('.side-time')).toHaveText(`11:30pm - 11:59pm on ${dayHeading(new Date(now.getFullYear(), now.getMonth(), 21))}`);
-    await expect(sideBlock(page)).toContainText('Claire Martin42 lessons completed with this trainer');
-    await expect(sideBlock(page)).toContainText('anna - Skype*');
-    await expect(sideBlock(page)).toContainText('30min');
-    await expect(sideBlock(page).locator('#cancellesson')).toHaveAttribute('data-lessonid', '5');
-    await expect(page.locator('#backbutton')).toBeVisible();
-    await page.locator('#lessonBackBtn').click();
-    await expect(sideBlock(page)).toHaveText('Tap a lesson to view details.');
-    await expect(page.locator('#backbutton')).toBeHidden();
+      // A tap on a day heading opens the lesson of its row.
+      await items(page).nth(2).locator('.avail-date').click({ force: true });
+      await expect(sideBlock(page).locator('.side-time')).toHaveText(`11:30pm - 11:59pm on ${dayHeading(new Date(now.getFullYear(), now.getMonth(), 21))}`);
+      await expect(sideBlock(page)).toContainText('Claire Martin42 lessons completed with this trainer');
+      await expect(sideBlock(page)).toContainText('anna - Skype*');
+      await expect(sideBlock(page)).toContainText('30min');
+      await expect(sideBlock(page).locator('#cancellesson')).toHaveAttribute('data-lessonid', '5');
+      await expect(page.locator('#backbutton')).toBeVisible();
+      await page.locator('#lessonBackBtn').click();
+      await expect(sideBlock(page)).toHaveText('Tap a lesson to view details.');
+      await expect(page.locator('#backbutton')).toBeHidden();
+    });
   });
 
   test('an empty month says so, with an empty side block; a failed fetch says so too', async ({ page, standin }) => {
@@ -182,7 +183,7 @@ test.describe('the lesson list', () => {
   });
 });
 
-test('CONFIRM from the scheduler\'s booked slot cancels it and the availability screen comes back without it', async ({ page, standin }) => {
+test('CONFIRM from the scheduler\'s booked slot cancels it and the availability screen comes back without it', { tag: '@calendar' }, async ({ page, standin }) => {
   await signInForScheduling(page, standin);
   await openFromMenu(page, 'feature-scheduler');
   const booked = page.locator('#avails-container .avail-row.FORSEEN');

@@ -1,18 +1,18 @@
 import type { Page } from '@playwright/test';
-import { expect, test } from './fixtures.ts';
+import { expect, test, testNow } from './fixtures.ts';
 import { accessibilityViolations, bodies, dateText, dayHeading, openFromMenu, signInForScheduling } from './scheduling.ts';
 
 const MONTHS = ['JANUARY', 'FEBRUARY', 'MARCH', 'APRIL', 'MAY', 'JUNE', 'JULY', 'AUGUST', 'SEPTEMBER', 'OCTOBER', 'NOVEMBER', 'DECEMBER'];
 const title = (date: Date) => `${MONTHS[date.getMonth()]} ${date.getFullYear()}`;
 const monthFrom = (months: number, day = 1) => {
-  const now = new Date();
+  const now = testNow();
   return new Date(now.getFullYear(), now.getMonth() + months, day, 10);
 };
 const cell = (page: Page, day: number) => page.locator('#monthlyCal .cal-cell').nth(day - 1);
 const starts = async (standin: Parameters<typeof signInForScheduling>[1]) =>
   (await bodies(standin, 'scheduler/retrieveavails')).map((b) => (b.selectedWeek as { start: string }).start);
 
-test.describe('the availability screen\'s month picker', () => {
+test.describe('the availability screen\'s month picker', { tag: '@calendar' }, () => {
   test.beforeEach(async ({ page, standin }) => {
     await signInForScheduling(page, standin);
     await openFromMenu(page, 'feature-scheduler');
@@ -22,7 +22,7 @@ test.describe('the availability screen\'s month picker', () => {
   });
 
   test('opens on the stored month, with past days that choose nothing, and Cancel changes nothing', async ({ page, standin }) => {
-    const now = new Date();
+    const now = testNow();
     await expect(page.locator('.cal-title')).toHaveText(title(now), { ignoreCase: true });
     await expect(cell(page, now.getDate())).toHaveClass(/today/);
     await expect(cell(page, now.getDate())).toHaveClass(/selected/);
@@ -43,7 +43,7 @@ test.describe('the availability screen\'s month picker', () => {
   });
 
   test('a day chosen, then the next month shown: Validate opens the day first chosen at 08:30', async ({ page, standin }) => {
-    const now = new Date();
+    const now = testNow();
     await cell(page, now.getDate()).click();
     await page.locator('#cal-next').click();
     await expect(page.locator('.cal-title')).toHaveText(title(monthFrom(1)), { ignoreCase: true });
@@ -79,11 +79,11 @@ test.describe('the availability screen\'s month picker', () => {
   });
 });
 
-test('the lesson list\'s month picker opens another month of the list', async ({ page, standin }) => {
+test('the lesson list\'s month picker opens another month of the list', { tag: '@calendar' }, async ({ page, standin }) => {
   await signInForScheduling(page, standin);
   await openFromMenu(page, 'feature-lessonlist');
   await page.locator('#lessonlist-month').click();
-  await expect(page.locator('.cal-title')).toHaveText(title(new Date()), { ignoreCase: true });
+  await expect(page.locator('.cal-title')).toHaveText(title(testNow()), { ignoreCase: true });
   await page.locator('#cal-next').click();
   await cell(page, 1).click();
   await page.locator('#picker-validate').click();
@@ -95,7 +95,7 @@ test('the lesson list\'s month picker opens another month of the list', async ({
   await expect(page.locator('#lessonlist-month')).toHaveText(title(monthFrom(1)), { ignoreCase: true });
 });
 
-test('the month grid\'s lessons failing to load leave a usable grid and say so', async ({ page, standin }) => {
+test('the month grid\'s lessons failing to load leave a usable grid and say so', { tag: '@calendar' }, async ({ page, standin }) => {
   await signInForScheduling(page, standin);
   await openFromMenu(page, 'feature-scheduler');
   await expect(page.locator('.avail-date').first()).toHaveText('Today');

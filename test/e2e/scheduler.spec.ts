@@ -1,47 +1,52 @@
-import { DEMO, expect, test } from './fixtures.ts';
+import { DEMO, WEDNESDAY_MORNING, expect, test, testNow } from './fixtures.ts';
 import { accessibilityViolations, bodies, dateText, dayHeading, daysFrom, openFromMenu, pull, signInForScheduling } from './scheduling.ts';
 
 const AES = 'Digest "7f3a9c2e5b8d41f0a6c3e9b27d4f1a85"';
 const rows = (page: import('@playwright/test').Page) => page.locator('#avails-container .avail-row');
 
-test.describe('the availability screen', () => {
-  test('opens from the menu on today: loading text, heading, rows and the request the service expects', async ({ page, standin }) => {
-    await signInForScheduling(page, standin);
-    await standin.fault({ service: 'scheduler/retrieveavails', delayMs: 800, times: 1 });
-    await openFromMenu(page, 'feature-scheduler');
-    await expect(page.locator('#module-scheduler #loadingscreen')).toHaveText('Updating available lessons...');
-    await expect(page.locator('#headerlabel')).toHaveText('SCHEDULER');
-    await expect(page.locator('#feature-scheduler')).toHaveClass('feature-selected');
+test.describe('the availability screen', { tag: '@calendar' }, () => {
+  test.describe('on a Wednesday morning', () => {
+    // Today and Friday hold a booked lesson each.
+    test.use({ now: WEDNESDAY_MORNING });
+    test('opens from the menu on today: loading text, heading, rows and the request the service expects', async ({ page, standin }) => {
+      await signInForScheduling(page, standin);
+      await standin.fault({ service: 'scheduler/retrieveavails', delayMs: 800, times: 1 });
+      await openFromMenu(page, 'feature-scheduler');
+      await expect(page.locator('#module-scheduler #loadingscreen')).toHaveText('Updating available lessons...');
+      await expect(page.locator('#headerlabel')).toHaveText('SCHEDULER');
+      await expect(page.locator('#feature-scheduler')).toHaveClass('feature-selected');
 
-    await expect(page.locator('.avail-date')).toHaveText(['Today']);
-    const today = new Date();
-    const [request] = await standin.log('scheduler/retrieveavails');
-    expect(request.headers).toEqual({ authorization: AES, 'content-type': 'application/json' });
-    // Members in the service's order: the default medium, the first credit's first length, the first trainer for Skype.
-    expect(JSON.stringify(request.body)).toBe(
-      JSON.stringify({
-        learnerID: 'LRN-10421',
-        mediaID: '302',
-        duration: '30',
-        teacherID: ['901'],
-        creditID: '501',
-        isBilingual: 'false',
-        selectedWeek: { start: dateText(today) },
-        selectedShift: '0',
-        SAT: 'false',
-      }),
-    );
-    // The stand-in answers two days; only today's slots are listed.
-    await expect(rows(page).first()).toContainText('7:00am - 7:30am');
-    const times = await rows(page).locator('.avail-time').allTextContents();
-    expect(times.length).toBeGreaterThan(3);
-    await expect(page.locator('#avail-info')).toHaveText('Tap a lesson to view details.');
-    await expect(page.locator('#btn-trainerlist')).toHaveText('1 trainer(s) selected');
-    await expect(page.locator('#pullUp .pullUpLabel')).toHaveText('Pull to load more...');
-    const [week] = await bodies(standin, 'scheduler/initweeklessons');
-    expect(week).toEqual({ learnerID: 'LRN-10421', startTime: dateText(today) });
-    await expect(page.locator('#cal-week .foreseenflag')).toHaveCount(1);
-    expect(await accessibilityViolations(page, '#module-scheduler')).toEqual([]);
+      await expect(page.locator('.avail-date')).toHaveText(['Today']);
+      const today = testNow();
+      const [request] = await standin.log('scheduler/retrieveavails');
+      expect(request.headers).toEqual({ authorization: AES, 'content-type': 'application/json' });
+      // Members in the service's order: the default medium, the first credit's first length, the first trainer for Skype.
+      expect(JSON.stringify(request.body)).toBe(
+        JSON.stringify({
+          learnerID: 'LRN-10421',
+          mediaID: '302',
+          duration: '30',
+          teacherID: ['901'],
+          creditID: '501',
+          isBilingual: 'false',
+          selectedWeek: { start: dateText(today) },
+          selectedShift: '0',
+          SAT: 'false',
+        }),
+      );
+      // The stand-in answers two days; only today's slots are listed.
+      await expect(rows(page).first()).toContainText('7:00am - 7:30am');
+      const times = await rows(page).locator('.avail-time').allTextContents();
+      expect(times.length).toBeGreaterThan(3);
+      await expect(page.locator('#avail-info')).toHaveText('Tap a lesson to view details.');
+      await expect(page.locator('#btn-trainerlist')).toHaveText('1 trainer(s) selected');
+      await expect(page.locator('#pullUp .pullUpLabel')).toHaveText('Pull to load more...');
+      const [week] = await bodies(standin, 'scheduler/initweeklessons');
+      expect(week).toEqual({ learnerID: 'LRN-10421', startTime: dateText(today) });
+      // Today's lesson and Friday's.
+      await expect(page.locator('#cal-week .foreseenflag')).toHaveCount(2);
+      expect(await accessibilityViolations(page, '#module-scheduler')).toEqual([]);
+    });
   });
 
   test('the home tile opens it on today as well, whatever day was shown before', async ({ page, standin }) => {
@@ -55,7 +60,7 @@ test.describe('the availability screen', () => {
     await page.locator('#scheduler-menu-click').click();
     await expect(page.locator('.avail-date')).toHaveText(['Today']);
     const starts = (await bodies(standin, 'scheduler/retrieveavails')).map((b) => (b.selectedWeek as { start: string }).start);
-    expect(starts).toEqual([dateText(new Date()), dateText(daysFrom(new Date(), 1)), dateText(new Date())]);
+    expect(starts).toEqual([dateText(testNow()), dateText(daysFrom(testNow(), 1)), dateText(testNow())]);
   });
 
   test('each status has its row: booked, missed (not tappable), held and free', async ({ page, standin }) => {
@@ -89,29 +94,29 @@ test.describe('the availability screen', () => {
     expect(indexes.slice(1)).toEqual(indexes.slice(1).map((_, i) => String(i + 1)));
   });
 
-  test('pulling fetches the next day, across a month and a year end, and numbers its rows after the ones listed', async ({ page, standin }) => {
-    const now = new Date();
-    // The browser lives on the last day of this month (the stand-in's horizon reaches past it).
-    await page.clock.setFixedTime(new Date(now.getFullYear(), now.getMonth() + 1, 0, 10));
-    const lastDay = new Date(now.getFullYear(), now.getMonth() + 1, 0, 10);
-    await signInForScheduling(page, standin);
-    await openFromMenu(page, 'feature-scheduler');
-    await expect(page.locator('.avail-date')).toHaveText(['Today']);
-    const firstDay = await rows(page).count();
-    await pull(page);
-    await expect(page.locator('#pullUp .pullUpLabel')).toHaveText('Pull to load more...');
-    const next = daysFrom(lastDay, 1);
-    await expect(page.locator('.avail-date')).toHaveText(['Today', dayHeading(next)]);
-    expect(next.getDate()).toBe(1);
-    const starts = (await bodies(standin, 'scheduler/retrieveavails')).map((b) => (b.selectedWeek as { start: string }).start);
-    expect(starts).toEqual([dateText(lastDay), dateText(next)]);
-    // The first row of the pulled day carries the number of slots listed before it.
-    const pulled = page.locator('.avail-date').nth(1).locator('~ .avail-row').first();
-    await expect(pulled).toHaveAttribute('data-index', String(firstDay));
-    // The week strip follows the pulled day.
-    await expect(page.locator('#cal-week .cal-cell.selected .cal-num')).toHaveText('1');
-    await pull(page);
-    await expect(page.locator('.avail-date')).toHaveCount(3);
+  test.describe('on the last day of a year', () => {
+    test.use({ now: '2027-12-31T10:00' });
+    test('pulling fetches the next day, across a month and a year end, and numbers its rows after the ones listed', async ({ page, standin }) => {
+      const lastDay = testNow();
+      await signInForScheduling(page, standin);
+      await openFromMenu(page, 'feature-scheduler');
+      await expect(page.locator('.avail-date')).toHaveText(['Today']);
+      const firstDay = await rows(page).count();
+      await pull(page);
+      await expect(page.locator('#pullUp .pullUpLabel')).toHaveText('Pull to load more...');
+      const next = daysFrom(lastDay, 1);
+      await expect(page.locator('.avail-date')).toHaveText(['Today', dayHeading(next)]);
+      expect(next.getDate()).toBe(1);
+      const starts = (await bodies(standin, 'scheduler/retrieveavails')).map((b) => (b.selectedWeek as { start: string }).start);
+      expect(starts).toEqual([dateText(lastDay), dateText(next)]);
+      // The first row of the pulled day carries the number of slots listed before it.
+      const pulled = page.locator('.avail-date').nth(1).locator('~ .avail-row').first();
+      await expect(pulled).toHaveAttribute('data-index', String(firstDay));
+      // The week strip follows the pulled day.
+      await expect(page.locator('#cal-week .cal-cell.selected .cal-num')).toHaveText('1');
+      await pull(page);
+      await expect(page.locator('.avail-date')).toHaveCount(3);
+    });
   });
 
   test('a failed pull says so and the next pull asks for the same day again', async ({ page, standin }) => {
@@ -125,10 +130,10 @@ test.describe('the availability screen', () => {
     await expect(page.locator('.avail-date')).toHaveCount(1);
     await expect(page.locator('#notificationcontent')).toHaveText('');
     await pull(page);
-    await expect(page.locator('.avail-date')).toHaveText(['Today', dayHeading(daysFrom(new Date(), 1))]);
+    await expect(page.locator('.avail-date')).toHaveText(['Today', dayHeading(daysFrom(testNow(), 1))]);
     const starts = (await bodies(standin, 'scheduler/retrieveavails')).map((b) => (b.selectedWeek as { start: string }).start);
-    const tomorrow = dateText(daysFrom(new Date(), 1));
-    expect(starts).toEqual([dateText(new Date()), tomorrow, tomorrow]);
+    const tomorrow = dateText(daysFrom(testNow(), 1));
+    expect(starts).toEqual([dateText(testNow()), tomorrow, tomorrow]);
   });
 
   test.describe('a first day without rows', () => {
@@ -167,49 +172,50 @@ test.describe('the availability screen', () => {
     await expect(page.locator('#module-scheduler img[src="x"]')).toHaveCount(0);
   });
 
-  test('the week strip marks today, past days and booked days, and a tap on a coming day opens it', async ({ page, standin }) => {
-    const now = new Date();
-    // A Wednesday of this week or the last, so the strip holds past and coming days.
-    const wednesday = daysFrom(now, ((3 - now.getDay() - 7) % 7));
-    await page.clock.setFixedTime(wednesday);
-    const friday = daysFrom(wednesday, 2);
-    const thursday = daysFrom(wednesday, 1);
-    await standin.fault({
-      service: 'scheduler/initweeklessons',
-      body: {
-        LearnerLessons: [
-          { LessonID: 1, StartDateTime: dateText(friday).replace('T00:00', 'T10:00'), Status: 'FORSEEN' },
-          { LessonID: 2, StartDateTime: dateText(thursday).replace('T00:00', 'T10:00'), Status: 'CANCEL' },
-        ],
-      },
+  test.describe('on a Wednesday', () => {
+    // The strip holds past and coming days.
+    test.use({ now: WEDNESDAY_MORNING });
+    test('the week strip marks today, past days and booked days, and a tap on a coming day opens it', async ({ page, standin }) => {
+      const wednesday = testNow();
+      const friday = daysFrom(wednesday, 2);
+      const thursday = daysFrom(wednesday, 1);
+      await standin.fault({
+        service: 'scheduler/initweeklessons',
+        body: {
+          LearnerLessons: [
+            { LessonID: 1, StartDateTime: dateText(friday).replace('T00:00', 'T10:00'), Status: 'FORSEEN' },
+            { LessonID: 2, StartDateTime: dateText(thursday).replace('T00:00', 'T10:00'), Status: 'CANCEL' },
+          ],
+        },
+      });
+      await signInForScheduling(page, standin);
+      await openFromMenu(page, 'feature-scheduler');
+      const cells = page.locator('#cal-week .cal-cell');
+      await expect(cells).toHaveCount(7);
+      await expect(cells.nth(5).locator('.foreseenflag')).toHaveCount(1);
+      await expect(page.locator('#cal-week .foreseenflag')).toHaveCount(1);
+      await expect(cells.nth(3)).toHaveClass(/today/);
+      await expect(cells.nth(3)).toHaveClass(/selected/);
+      for (const i of [0, 1, 2]) await expect(cells.nth(i)).toHaveAttribute('data-pos', 'past');
+      await expect(cells.nth(4)).toHaveAttribute('data-pos', 'future');
+      const sunday = daysFrom(wednesday, -3);
+      const saturday = daysFrom(wednesday, 3);
+      const short = ['Jan.', 'Feb.', 'Mar.', 'Apr.', 'May', 'Jun.', 'Jul.', 'Aug.', 'Sep.', 'Oct.', 'Nov.', 'Dec.'];
+      await expect(page.locator('#btn-monthview')).toHaveText(
+        `${short[sunday.getMonth()]} ${sunday.getDate()} to ${short[saturday.getMonth()]} ${saturday.getDate()} ${wednesday.getFullYear()}`,
+      );
+
+      // A past day does not answer.
+      await cells.nth(1).locator('.cal-num').click({ force: true });
+      await expect(page.locator('.avail-date').first()).toHaveText('Today');
+      expect(await standin.log('scheduler/retrieveavails')).toHaveLength(1);
+
+      await cells.nth(5).locator('.cal-num').click();
+      await expect(page.locator('.avail-date').first()).toHaveText(dayHeading(friday));
+      const starts = (await bodies(standin, 'scheduler/retrieveavails')).map((b) => (b.selectedWeek as { start: string }).start);
+      expect(starts).toEqual([dateText(wednesday), dateText(friday)]);
+      await expect(page.locator('#cal-week .cal-cell').nth(5)).toHaveClass(/selected/);
     });
-    await signInForScheduling(page, standin);
-    await openFromMenu(page, 'feature-scheduler');
-    const cells = page.locator('#cal-week .cal-cell');
-    await expect(cells).toHaveCount(7);
-    await expect(cells.nth(5).locator('.foreseenflag')).toHaveCount(1);
-    await expect(page.locator('#cal-week .foreseenflag')).toHaveCount(1);
-    await expect(cells.nth(3)).toHaveClass(/today/);
-    await expect(cells.nth(3)).toHaveClass(/selected/);
-    for (const i of [0, 1, 2]) await expect(cells.nth(i)).toHaveAttribute('data-pos', 'past');
-    await expect(cells.nth(4)).toHaveAttribute('data-pos', 'future');
-    const sunday = daysFrom(wednesday, -3);
-    const saturday = daysFrom(wednesday, 3);
-    const short = ['Jan.', 'Feb.', 'Mar.', 'Apr.', 'May', 'Jun.', 'Jul.', 'Aug.', 'Sep.', 'Oct.', 'Nov.', 'Dec.'];
-    await expect(page.locator('#btn-monthview')).toHaveText(
-      `${short[sunday.getMonth()]} ${sunday.getDate()} to ${short[saturday.getMonth()]} ${saturday.getDate()} ${wednesday.getFullYear()}`,
-    );
-
-    // A past day does not answer.
-    await cells.nth(1).locator('.cal-num').click({ force: true });
-    await expect(page.locator('.avail-date').first()).toHaveText('Today');
-    expect(await standin.log('scheduler/retrieveavails')).toHaveLength(1);
-
-    await cells.nth(5).locator('.cal-num').click();
-    await expect(page.locator('.avail-date').first()).toHaveText(dayHeading(friday));
-    const starts = (await bodies(standin, 'scheduler/retrieveavails')).map((b) => (b.selectedWeek as { start: string }).start);
-    expect(starts).toEqual([dateText(wednesday), dateText(friday)]);
-    await expect(page.locator('#cal-week .cal-cell').nth(5)).toHaveClass(/selected/);
   });
 
   test('the view limit: the notice once, the banner once, and no day beyond it is asked for', async ({ page, standin }) => {
@@ -218,7 +224,7 @@ test.describe('the availability screen', () => {
     await openFromMenu(page, 'feature-scheduler');
     await expect(page.locator('.avail-date')).toHaveText(['Today']);
     // Saturday is the last day in view.
-    const allowed = 6 - new Date().getDay();
+    const allowed = 6 - testNow().getDay();
     for (let i = 1; i <= allowed; i++) {
       await pull(page);
       await expect(page.locator('.avail-date')).toHaveCount(i + 1);
@@ -288,5 +294,26 @@ test.describe('the availability screen', () => {
     await expect(booked.locator('.avail-trainer')).toHaveText('Claire Martin');
     const missed = rows(page).filter({ hasText: '7:00am - 7:30am' });
     await expect(missed.locator('.avail-trainer')).toHaveText('David Chen');
+  });
+});
+
+test.describe('an app left open overnight', { tag: '@calendar' }, () => {
+  test.use({ now: '2027-03-10T23:50' });
+  test('opens the scheduler on the new day, the day before marked past', async ({ page, standin }) => {
+    await signInForScheduling(page, standin);
+    await openFromMenu(page, 'feature-scheduler');
+    await expect(page.locator('.avail-date').first()).toHaveText('Today');
+    // The next morning, for the phone and the services alike.
+    await standin.control('clock', { now: '2027-03-11T08:00' });
+    await page.clock.setSystemTime(new Date('2027-03-11T08:00'));
+    await page.locator('#hamburgermenu').click();
+    await page.locator('#feature-home .feature-label').click();
+    await page.locator('#scheduler-menu-click').click();
+    await expect(page.locator('.avail-date').first()).toHaveText('Today');
+    const cells = page.locator('#cal-week .cal-cell');
+    await expect(cells.nth(4)).toHaveClass(/today/);
+    await expect(cells.nth(3)).toHaveAttribute('data-pos', 'past');
+    const starts = (await bodies(standin, 'scheduler/retrieveavails')).map((b) => (b.selectedWeek as { start: string }).start);
+    expect(starts).toEqual(['2027-03-10T00:00:00', '2027-03-11T00:00:00']);
   });
 });

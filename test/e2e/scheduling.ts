@@ -36,26 +36,22 @@ export async function openFromMenu(page: Page, item: 'feature-scheduler' | 'feat
 }
 
 /**
- * Scrolls the list to its end and pulls past it; resolves once the indicator was armed. The
- * armed label lasts only until the wheel comes to rest, so it is watched for, not polled.
+ * Scrolls the list to its end and pulls past it, then lets it come to rest. The page's clock
+ * stands still meanwhile, so the pull cannot come to rest before it is seen, and a list that
+ * grew (a picture loaded) is scrolled to its end again.
  */
 export async function pull(page: Page): Promise<void> {
   const list = page.locator('#schedulerScroller');
-  await list.evaluate((el) => {
-    el.scrollTop = el.scrollHeight;
-    const label = document.querySelector('#pullUp .pullUpLabel');
-    const flags = window as unknown as { pullArmed: boolean };
-    flags.pullArmed = false;
-    if (!label) return;
-    new MutationObserver((_, observer) => {
-      if (label.textContent !== 'Release to refresh...') return;
-      flags.pullArmed = true;
-      observer.disconnect();
-    }).observe(label, { childList: true, characterData: true, subtree: true });
-  });
-  await list.hover();
-  await page.mouse.wheel(0, 200);
-  await page.waitForFunction(() => (window as unknown as { pullArmed: boolean }).pullArmed, undefined, { timeout: 5000 });
+  await page.clock.pauseAt(await page.evaluate(() => Date.now() + 500));
+  await expect(async () => {
+    await list.evaluate((el) => {
+      el.scrollTop = el.scrollHeight;
+    });
+    await list.hover();
+    await page.mouse.wheel(0, 200);
+    await expect(page.locator('#pullUp .pullUpLabel')).toHaveText('Release to refresh...', { timeout: 500 });
+  }).toPass();
+  await page.clock.resume();
 }
 
 /** The bodies the stand-in received for a service, in order. */

@@ -1,5 +1,5 @@
 import { type Page } from '@playwright/test';
-import { LEARNERS, expect, test, type Standin } from './fixtures.ts';
+import { LEARNERS, expect, test, type Standin, testNow } from './fixtures.ts';
 import { storedKeys } from './shell.ts';
 import { accessibilityViolations, bodies, dateText, dayHeading, daysFrom, openFromMenu, signInForScheduling } from './scheduling.ts';
 
@@ -8,7 +8,7 @@ const NBSP3 = '\u00a0\u00a0\u00a0';
 
 /** The credit row's expiry for a credit that ends `days` from today. */
 const until = (days: number): string => {
-  const day = daysFrom(new Date(), days);
+  const day = daysFrom(testNow(), days);
   return `${day.getDate()} ${MONTHS[day.getMonth()]} ${day.getFullYear()}`;
 };
 
@@ -34,11 +34,11 @@ const marked = (page: Page) => page.locator('#subsettings .panel-row.selected');
 
 /** Lessons of the current week and their minutes, as the lessons service would answer. */
 function weekLessons(minutes: number[], status = 'FORSEEN') {
-  const start = dateText(new Date()).replace('T00:00:00', 'T10:00:00');
+  const start = dateText(testNow()).replace('T00:00:00', 'T10:00:00');
   return { LearnerLessons: minutes.map((Duration, i) => ({ LessonID: 900 + i, StartDateTime: start, Duration, Status: status })) };
 }
 
-test.describe('the lesson settings', () => {
+test.describe('the lesson settings', { tag: '@calendar' }, () => {
   test('open from the side menu with the current medium, the first length and the credit with its expiry', async ({ page, standin }) => {
     await signInForScheduling(page, standin);
     await standin.fault({ service: 'scheduler/initialize', delayMs: 600, times: 1 });
@@ -94,8 +94,8 @@ test.describe('the lesson settings', () => {
     await page.locator('#settings-credit').click();
     await expect(page.locator('#subsettings .panel-heading')).toHaveText('Credits of the Lessons');
     await expect(rows(page)).toHaveText([
-      `Business English${NBSP3} ${dayHeading(daysFrom(new Date(), 120))}${NBSP3}11:59pm`,
-      `Conversation Boost${NBSP3} ${dayHeading(daysFrom(new Date(), 45))}${NBSP3}11:59pm`,
+      `Business English${NBSP3} ${dayHeading(daysFrom(testNow(), 120))}${NBSP3}11:59pm`,
+      `Conversation Boost${NBSP3} ${dayHeading(daysFrom(testNow(), 45))}${NBSP3}11:59pm`,
     ]);
     await expect(marked(page)).toHaveText(/^Business English/);
     await expect(page.locator('#settingsWrapper')).toBeHidden();
@@ -153,7 +153,7 @@ test.describe('the lesson settings', () => {
       await expect(rows(page)).toHaveText(['30 min', '45 min']);
       await expect(marked(page)).toHaveText('30 min');
       const [request] = await bodies(standin, 'scheduler/initweeklessons');
-      expect(request).toEqual({ learnerID: 'LRN-10421', startTime: dateText(new Date()) });
+      expect(request).toEqual({ learnerID: 'LRN-10421', startTime: dateText(testNow()) });
 
       await page.locator('#duration1').click();
       await expect(page.locator('#durationinfo')).toHaveText('45min');
@@ -192,7 +192,7 @@ test.describe('the lesson settings', () => {
       await settingsOf(page, standin);
       await page.locator('#settings-duration').click();
       await expect(rows(page)).toHaveText(['30 min']);
-      expect(await bodies(standin, 'scheduler/initlessons')).toEqual([{ learnerID: 'LRN-10421', startTime: dateText(new Date()).slice(0, 10) }]);
+      expect(await bodies(standin, 'scheduler/initlessons')).toEqual([{ learnerID: 'LRN-10421', startTime: dateText(testNow()).slice(0, 10) }]);
     });
 
     test('another word is no limit: every length, at once', async ({ page, standin }) => {
@@ -276,8 +276,8 @@ test.describe('the lesson settings', () => {
   test.describe('"Change number" from a booking form', () => {
     const DAVID = { TeacherID: 902, Name: 'David Chen', Photo: '', Gender: 'MALE', LessonCount: 17, AuthorizedMedia: [{ name: 'Phone' }] };
     const PRIYA = { TeacherID: 903, Name: 'Priya Nair', Photo: '', Gender: 'FEMALE', LessonCount: 8, AuthorizedMedia: [{ name: 'Skype' }] };
-    const day = dateText(new Date()).slice(0, 10);
-    const slot = (TeacherList: object[]) => ({
+    // Today's, at the instant the test runs at.
+    const slot = (TeacherList: object[], day = dateText(testNow()).slice(0, 10)) => ({
       StartDateTime: `${day}T23:00:00`, EndDateTime: `${day}T23:30:00`, Duration: 30, Status: '',
       Credit: { CreditID: 501 }, Media: { MediaID: 302, MediaType: 'Skype', UserValue: 'anna.lindqvist.work' }, TeacherList,
     });

@@ -1,4 +1,4 @@
-import { expect, test } from './fixtures.ts';
+import { expect, test, testNow } from './fixtures.ts';
 import { enterPlayer, fromTrainer, ownId, pushMessage, routeVideoHost, sent, setClass, TRAINER } from './vcr.ts';
 
 test.describe('class chat', () => {
@@ -19,9 +19,9 @@ test.describe('class chat', () => {
     expect((await standin.control('push/log')) as { text?: string }[]).toContainEqual(expect.objectContaining({ text: 'c{"s":"Hello everyone","b":1011}' }));
   });
 
-  test('a trainer message shows its markup without running anything', async ({ page, standin }) => {
+  test('a trainer message shows its markup without running anything', { tag: '@calendar' }, async ({ page, standin }) => {
     await enterPlayer(page, standin);
-    const nine = new Date();
+    const nine = testNow();
     nine.setHours(9, 5, 0, 0);
     await fromTrainer(standin, {
       b: 1011,
@@ -41,10 +41,10 @@ test.describe('class chat', () => {
 
   test('only the trainer clears the chat', async ({ page, standin }) => {
     await enterPlayer(page, standin);
-    await fromTrainer(standin, { b: 1011, s: 'First', ah: Date.now() });
+    await fromTrainer(standin, { b: 1011, s: 'First', ah: testNow().getTime() });
     await expect(page.locator('.chatBubble')).toHaveCount(1);
     await pushMessage(standin, { b: 1012, c: 802 }, true);
-    await fromTrainer(standin, { b: 1011, s: 'Second', ah: Date.now() });
+    await fromTrainer(standin, { b: 1011, s: 'Second', ah: testNow().getTime() });
     await expect(page.locator('.chatBubble')).toHaveCount(2);
     await fromTrainer(standin, { b: 1012 });
     await expect(page.locator('.chatBubble')).toHaveCount(0);
@@ -157,7 +157,6 @@ test.describe('stream and pushed videos', () => {
   });
 
   test('a video that never starts is declared unsupported after 30 s; one from elsewhere is no video', async ({ page, standin }) => {
-    await page.clock.install();
     await page.route('**/classroom/never.webm', () => {});
     await enterPlayer(page, standin);
     await fromTrainer(standin, { b: 3201, d: 802 });

@@ -1,4 +1,4 @@
-import { expect, test } from './fixtures.ts';
+import { expect, test, testNow } from './fixtures.ts';
 import { enterPlayer, openVcr, pushLog, pushMessage, registers, sent, setClass, TRAINER, VCR_CLASS } from './vcr.ts';
 
 test.describe('Virtual Class launcher', () => {
@@ -110,8 +110,7 @@ test.describe('Virtual Class push client', () => {
   });
 
   test('the class clock ends a class 45 minutes after its start', async ({ page, standin }) => {
-    await page.clock.install();
-    await setClass(standin, { startDateTime: Date.now() - 43.5 * 60_000 });
+    await setClass(standin, { startDateTime: testNow().getTime() - 43.5 * 60_000 });
     await enterPlayer(page, standin);
     await page.clock.fastForward(60_000);
     await expect(page.locator('#vcrplayer')).toBeVisible();

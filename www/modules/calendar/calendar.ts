@@ -4,7 +4,7 @@ import { module } from '../../app/module.ts';
 import { renderInto, templates } from '../../templates/index.ts';
 import { lessons } from '../lesson-list/lessons.ts';
 import { MONTHS, pad2, shortMonth } from '../../templates/helper/dates.ts';
-import { addDays, dateText, daysInMonth, isoDay, loadClock, localDay, realDay, today, weekdayOf, type Day } from './datetexts.ts';
+import { addDays, dateText, daysInMonth, isoDay, localDay, realDay, today, weekdayOf, type Day } from './datetexts.ts';
 
 // The week strip of the availability screen and the month grid of the month pickers. Both
 // mark today, past days, the selected day and the days with a booked lesson, and are drawn
@@ -66,9 +66,10 @@ export class Calendar {
   html = '';
 
   constructor(month?: unknown, year?: unknown, day?: unknown) {
-    this.month = numberOr(month, loadClock.getMonth());
-    this.year = numberOr(year, loadClock.getFullYear());
-    this.date = numberOr(day, loadClock.getDate());
+    const now = new Date();
+    this.month = numberOr(month, now.getMonth());
+    this.year = numberOr(year, now.getFullYear());
+    this.date = numberOr(day, now.getDate());
   }
 
   /** The calendar's month in rows of seven, Sunday first, with arrows to the months around it. */

@@ -1,5 +1,5 @@
-import { describe, expect, it } from 'vitest';
-import { addDays, dateText, daysInMonth, formatTime, selectedLessonDate } from './datetexts.ts';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { addDays, dateText, daysInMonth, formatTime, selectedLessonDate, today } from './datetexts.ts';
 
 describe('formatTime', () => {
   it.each([
@@ -57,5 +57,17 @@ describe('day arithmetic', () => {
   it('writes a day at midnight or at a given time', () => {
     expect(dateText({ year: 2026, month: 3, day: 5 })).toBe('2026-03-05T00:00:00');
     expect(dateText({ year: 2026, month: 3, day: 5 }, '08:30:00')).toBe('2026-03-05T08:30:00');
+  });
+});
+
+describe('today', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it('follows the clock past midnight, as an app left open overnight needs', () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(2026, 11, 31, 23, 59, 30));
+    expect(today()).toBe('2026-12-31T00:00:00');
+    vi.setSystemTime(new Date(2027, 0, 1, 0, 0, 30));
+    expect(today()).toBe('2027-01-01T00:00:00');
   });
 });

@@ -50,12 +50,12 @@ export function addDays(day: Day, count: number): Day {
 /** The local calendar day of an instant. */
 export const localDay = (now: Date): Day => ({ year: now.getFullYear(), month: now.getMonth() + 1, day: now.getDate() });
 
-// "Today" of the scheduling screens stays the day the page was loaded.
-export const loadClock = new Date();
-
-/** The load-time local date at midnight. */
+/**
+ * Today's local date at midnight, read from the clock at each call: an app resumed on a
+ * later day draws that day, as every other screen does.
+ */
 export function today(): string {
-  return dateText(localDay(loadClock));
+  return dateText(localDay(new Date()));
 }
 
 /**
