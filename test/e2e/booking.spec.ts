@@ -333,7 +333,7 @@ test.describe('answers that come late leave the other screens alone', () => {
 test('a trainer name without spaces wraps inside the slot card and the side block', async ({ page, standin }) => {
   const name = 'Maximiliana-Wolfeschlegelsteinhausenbergerdorff';
   await signInForScheduling(page, standin);
-  const day = new Date().toLocaleDateString('sv-SE');
+  const day = testNow().toLocaleDateString('sv-SE');
   const trainer = { TeacherID: 901, Name: name, Photo: '', Gender: 'FEMALE', LessonCount: 3, AuthorizedMedia: [{ name: 'Skype' }] };
   await standin.fault({
     service: 'scheduler/retrieveavails',

@@ -107,7 +107,7 @@ test('the month grid\'s lessons failing to load leave a usable grid and say so',
   await expect(page.locator('.cal-title')).toHaveText(title(monthFrom(1)), { ignoreCase: true });
 });
 
-test('a week strip whose lessons answer after the picker was stepped and cancelled keeps its own week', async ({ page, standin }) => {
+test('a week strip whose lessons answer after the picker was stepped and cancelled keeps its own week', { tag: '@calendar' }, async ({ page, standin }) => {
   await signInForScheduling(page, standin);
   await standin.fault({ service: 'scheduler/initweeklessons', delayMs: 1500, times: 1 });
   await openFromMenu(page, 'feature-scheduler');
