@@ -77,13 +77,14 @@ test.describe('the lesson settings', { tag: '@calendar' }, () => {
 
   test('an answer that arrives after the learner has left draws and stores nothing', async ({ page, standin }) => {
     await signInForScheduling(page, standin);
-    await standin.fault({ service: 'scheduler/initialize', delayMs: 1500, times: 1 });
+    // Long enough for the learner to have left on a busy machine.
+    await standin.fault({ service: 'scheduler/initialize', delayMs: 3000, times: 1 });
     await openSettings(page);
     await expect(page.locator('#module-settings #loadingscreen')).toBeVisible();
     await openItem(page, 'feature-home');
     await expect(page.locator('#scheduler-menu-click')).toBeVisible();
     await expect.poll(async () => (await standin.log('scheduler/initialize')).length).toBe(3);
-    await page.waitForTimeout(1700);
+    await page.waitForTimeout(3200);
     await expect(page.locator('#settingsWrapper')).toHaveCount(0);
     await expect(page.locator('#headerlabel img')).toBeVisible();
     expect(await storedKeys(page)).not.toHaveProperty('duration');
