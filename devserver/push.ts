@@ -4,8 +4,6 @@ import type { FastifyInstance } from 'fastify';
 import { WebSocketServer, type WebSocket } from 'ws';
 import type { Attendee, LiveClass, Message } from './classroom.ts';
 import type { State } from './state.ts';
-// The stand-in checks what a real back end checks: the same list of the trainer's commands.
-import { TRAINER_ONLY } from '../www/lib/vcrchat/trainer.ts';
 
 // The classroom push server: the WebSocket subset of the push protocol (TLCP 2.5.0)
 // that the app's push library speaks, beside the HTTP services on the same origin.
@@ -13,6 +11,19 @@ import { TRAINER_ONLY } from '../www/lib/vcrchat/trainer.ts';
 
 const PROTOCOL = 'TLCP-2.5.0.lightstreamer.com';
 const KEEPALIVE_MS = 5000;
+/**
+ * The trainer's own commands, from the protocol's message table: a learner who sends one
+ * is refused, as a real back end refuses it. Kept apart from the app's list on purpose.
+ */
+const TRAINER_COMMANDS = new Set([
+  1012, // clear chat
+  2001, 2002, 2003, 2011, // add, select, close a tab; add a pushed-video tab
+  3003, 3004, 3201, // camera standby on, off; push the board
+  4001, 4101, 4102, 4103, // select a document, a page, the previous and next page
+  4201, 4212, 4213, // select, play, pause a pushed video
+  7502, 7503, 7601, // clear a page, a document; the page's top offset
+]);
+
 /** The phone pin the classroom page's attendee holds. */
 export const PAGE_PIN = '2468';
 
@@ -262,7 +273,7 @@ export class PushServer {
       fault('a command before the register named the attendee');
       return;
     }
-    if (TRAINER_ONLY.has(b) && attendee.role !== 1) {
+    if (TRAINER_COMMANDS.has(b) && attendee.role !== 1) {
       fault(`type ${b} is the trainer's`);
       return;
     }

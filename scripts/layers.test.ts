@@ -5,6 +5,7 @@ import { describe, expect, it } from 'vitest';
 // Imports point one way: platform ← lib ← app (with templates) ← modules. Only the
 // top-level files that start the app, assemble it and list its features may reach every layer.
 const WWW = resolve(import.meta.dirname, '../www');
+const STANDIN = resolve(import.meta.dirname, '../devserver');
 const ALLOWED: Record<string, string[]> = {
   platform: ['platform'],
   lib: ['platform', 'lib'],
@@ -32,6 +33,16 @@ describe('layers', () => {
       for (const [, spec] of readFileSync(file, 'utf8').matchAll(/from '(\.[^']+)'/g)) {
         const target = layerOf(resolve(dirname(file), spec.replace(/\?.*$/, '')));
         if (!ALLOWED[layer].includes(target)) wrong.push(`${relative(WWW, file)} → ${spec}`);
+      }
+    }
+    expect(wrong).toEqual([]);
+  });
+
+  it('the stand-in imports nothing of the app, so a gap in one shows against the other', () => {
+    const wrong: string[] = [];
+    for (const file of sources(STANDIN)) {
+      for (const [, spec] of readFileSync(file, 'utf8').matchAll(/from '(\.[^']+)'/g)) {
+        if (!relative(WWW, resolve(dirname(file), spec)).startsWith('..')) wrong.push(`${relative(STANDIN, file)} → ${spec}`);
       }
     }
     expect(wrong).toEqual([]);

@@ -1,5 +1,5 @@
 import { expect, signIn, test } from './fixtures.ts';
-import { alerts, choose, hits, menu, openFromMenu, paths, pull, token } from './content.ts';
+import { alerts, choose, hits, menu, openFromMenu, opensOutside, paths, pull, token } from './content.ts';
 import { accessibilityViolations } from './scheduling.ts';
 
 test('opening Articles: the first page with the token, its rows and the filter bar', { tag: '@calendar' }, async ({ page, standin }) => {
@@ -230,6 +230,43 @@ test.describe('the article detail', () => {
     expect(await page.evaluate(() => (window as unknown as { pwned?: number }).pwned)).toBeUndefined();
     expect(await page.locator('#stage [onclick], #stage [onerror], #stage script, #stage iframe').count()).toBe(0);
     await expect(page.locator('.article-description')).toHaveText('<script>window.pwned=2</script>');
+  });
+
+  test('server markup stays inside its box: no covering block, no shadowing id, links open outside, × closes', async ({ page, standin }) => {
+    const dc = (v: unknown) => ({ 'dynamic-content': v });
+    await standin.fault({
+      service: 'portal/articles',
+      times: 1,
+      body: [{
+        index: 1, articleId: 1, groupId: 2, quizArticleId: 3, name: 'Boxed', date: 0, tags: ['Level 1'], categories: ['News'], description: 'd',
+        content: {
+          medium_image: dc('content/thumb-1.png'), source: dc('s'), source_publish_date: dc('d'),
+          body: dc('<div style="position:fixed;inset:0;z-index:9999;background:#c00">cover</div><p id="ttsplayer">A <span rel="w">word</span> and <a href="https://example.com/site">the site</a>.</p>'),
+          text_to_speech_url: dc(`${standin.url}/content/reading.mp3`),
+          snapshots: [{ 'dynamic-content': 'w', snap_title: dc('word'), snap_body: dc('<p>See <a href="https://example.com/more">more</a>.</p>'), snap_image: dc('') }],
+        },
+      }],
+    });
+    await openFromMenu(page, standin, 'feature-article');
+    await page.locator('#elearningArticle .item-pointer').first().tap();
+    await expect(page.locator('#article-detail')).toBeVisible();
+    await expect(page.locator('#stage [style*="position"]')).toHaveCount(0);
+    await expect(page.locator('[id="ttsplayer"]')).toHaveCount(1);
+    await page.locator('#btn-playToggle').waitFor();
+
+    await opensOutside(page, page.locator('.article-content a'), 'https://example.com/site');
+    await page.locator('#article-content [rel="w"]').tap();
+    const popup = page.locator('#popUpArticle #w');
+    await expect(popup).toBeVisible();
+    await opensOutside(page, popup.locator('.article-def a'), 'https://example.com/more');
+    const address = page.url();
+    await popup.locator('.close').tap();
+    await expect(popup).toBeHidden();
+    expect(page.url()).toBe(address);
+    await page.locator('#learn-btn').tap();
+    await opensOutside(page, page.locator('#learn-article .article-def a'), 'https://example.com/more');
+    await page.locator('#backbutton').tap();
+    await expect(page.locator('#stage')).toBeHidden();
   });
 });
 

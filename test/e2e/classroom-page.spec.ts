@@ -86,7 +86,11 @@ test('chat lines are text; handler failures and rectangles alert', async ({ page
     void dialog.accept();
   });
   await toClass(standin, { b: 1011, s: '<b>Welcome</b><img src=x onerror="window.pwned=1">', ah: 1700000000000 });
-  await expect(page.locator('#chatBox div')).toHaveText('1700000000000 Claire Martin: <b>Welcome</b><img src=x onerror="window.pwned=1">');
+  const time = await page.evaluate(() => {
+    const at = new Date(1700000000000);
+    return `${at.getHours()}:${String(at.getMinutes()).padStart(2, '0')}`;
+  });
+  await expect(page.locator('#chatBox div')).toHaveText(`${time} Claire Martin: <b>Welcome</b><img src=x onerror="window.pwned=1">`);
   await page.locator('#chatMessageInput').fill('Hello');
   await page.locator('#chatMessageInput').press('Enter');
   await expect(page.locator('#chatBox div').nth(1)).toContainText('Ines Navarro: Hello');
@@ -150,7 +154,93 @@ test('with the chat overlay, board messages change nothing and the chat still sh
   await toClass(standin, { b: 2001, i: 3 });
   await toClass(standin, { b: 7503, i: 3 });
   await toClass(standin, { b: 1011, s: 'Chat only', ah: 5 });
-  await expect(page.locator('#chatBox div')).toHaveText('5 Claire Martin: Chat only');
+  await expect(page.locator('#chatBox div')).toHaveText(/^\d{1,2}:\d{2} Claire Martin: Chat only$/);
   await expect(page.locator('#tabButton3')).toHaveCount(0);
   await expect(page.locator('#connectionStatus')).toHaveText('In Class (WS)');
+});
+
+test.describe('the phone pin dialog', () => {
+  for (const viewport of [{ width: 360, height: 640 }, { width: 640, height: 360 }]) {
+    test.describe(`at ${viewport.width} × ${viewport.height}`, () => {
+      test.use({ viewport });
+
+      const enter = async (page: Page, value: string): Promise<void> => {
+        await page.locator('#phonePinInput').tap();
+        await page.locator('#phonePinInput').fill(value);
+        await page.locator('#phonePinOk').tap();
+      };
+
+      test('with the connection refused, an awaited result gives up after its time and Cancel closes', async ({ page, standin }) => {
+        await standin.control('push/refuse', {});
+        await page.goto(`${standin.url}/standalone/classroom.html`);
+        await page.clock.fastForward(1500);
+        await expect(page.locator('#connectionStatus')).toHaveText('disconnected');
+        await enter(page, '2468');
+        await page.keyboard.press('Escape');
+        await page.locator('#phonePinCancel').tap();
+        await expect(page.locator('#phonePinDialog')).toBeVisible();
+        await page.clock.fastForward(10_000);
+        await expect(page.locator('#phonePinResult')).toHaveText('The phone pin could not be checked. Please try again.');
+        await page.locator('#phonePinCancel').tap();
+        await expect(page.locator('#phonePinDialog')).toBeHidden();
+        expect((await sent(standin)).filter((m) => m.b === 101)).toEqual([]);
+      });
+
+      test('a pin confirmed just after the socket dropped is held and sent once registered again', async ({ page, standin }) => {
+        const socket = page.waitForEvent('websocket');
+        await openPage(page, standin);
+        const closed = (await socket).waitForEvent('close');
+        await standin.control('push/drop', {});
+        await closed;
+        // Within the second the status waits, it still reads as in class.
+        await expect(page.locator('#connectionStatus')).toHaveText('In Class (WS)');
+        await enter(page, '2468');
+        await expect(page.locator('#phonePinDialog')).toBeHidden({ timeout: 5000 });
+        const messages = (await pushLog(standin)).filter((e) => e.kind === 'message').map((e) => String(e.text));
+        expect(messages.filter((text) => text.startsWith('i{"b":101'))).toEqual(['i{"b":101,"e":"2468"}']);
+        // Sent after the second register, on the new session.
+        const registersAt = messages.flatMap((text, index) => (text.startsWith('i{"b":1,') ? [index] : []));
+        expect(registersAt).toHaveLength(2);
+        expect(messages.findIndex((text) => text.startsWith('i{"b":101'))).toBeGreaterThan(registersAt[1]);
+      });
+
+      test('after a wrong pin and Cancel the pin can be entered again; an accepted one clears the error', async ({ page, standin }) => {
+        await openPage(page, standin);
+        await enter(page, '1111');
+        await expect(page.locator('#phonePinResult')).toHaveText('The phone pin is not valid.');
+        await page.locator('#phonePinCancel').tap();
+        await expect(page.locator('#phonePinDialog')).toBeHidden();
+        await page.locator('#phonePinButton').tap();
+        await expect(page.locator('#phonePinDialog')).toBeVisible();
+        await expect(page.locator('#phonePinResult')).toHaveText('');
+        await enter(page, '1111');
+        await expect(page.locator('#phonePinResult')).toHaveText('The phone pin is not valid.');
+        await enter(page, '2468');
+        await expect(page.locator('#phonePinDialog')).toBeHidden();
+        await expect(page.locator('#phonePinResult')).toHaveText('');
+      });
+    });
+  }
+});
+
+test('the text tool sends its text, an empty one too, at board pixels and without a colour', async ({ page, standin }) => {
+  await openPage(page, standin);
+  await pin(page);
+  await toClass(standin, { b: 2001, i: 3 });
+  await expect(page.locator('#tabButton3')).toBeVisible();
+  const texts = async () => (await sent(standin, 'c')).filter((m) => m.b === 7101);
+  await page.evaluate(() => (window as unknown as { server: { createText(l: number, t: number): void } }).server.createText(100, 200));
+  await page.locator('#currentInput').pressSequentially('Note');
+  await page.locator('#currentInput').press('Enter');
+  await expect(page.locator('#currentInput')).toHaveCount(0);
+  await page.evaluate(() => (window as unknown as { server: { createText(l: number, t: number): void } }).server.createText(100, 200));
+  await page.locator('#currentInput').press('Enter');
+  await page.evaluate(() => (window as unknown as { server: { createText(l: number, t: number): void } }).server.createText(100, 200));
+  await page.locator('#currentInput').press('Escape');
+  const width = await page.evaluate(() => (window as unknown as { server: { board: { width: number } } }).server.board.width);
+  const at = (pixels: number) => Math.floor((pixels * 1920) / width + 0.5);
+  await expect.poll(texts).toEqual([
+    { kind: 'c', k: at(100), l: at(200), s: 'Note', b: 7101 },
+    { kind: 'c', k: at(100), l: at(200), s: '', b: 7101 },
+  ]);
 });

@@ -147,13 +147,13 @@ test('the drawing tools send the board commands', async ({ page, standin }) => {
   await page.locator('#pointerButton').click();
   const board = page.locator('#board');
   const box = (await board.boundingBox()) as { x: number; y: number };
-  // A start sizes the board at 800: 2.4 units a pixel, from 2 px right and 22 px below its corner.
+  // On a 360 px phone the board fits the screen: 358 px within its border.
   const [x, y] = [Math.ceil(box.x) + 12, Math.ceil(box.y) + 32];
   await page.mouse.click(x, y);
-  const units = (pixels: number) => Math.floor(pixels * 2.4 + 0.5);
+  const units = (pixels: number) => Math.floor((pixels * 1920) / 358 + 0.5);
   await expect
     .poll(async () => (await sent(standin, 'c')).filter((m) => m.b === 7001))
-    .toEqual([{ kind: 'c', k: units(x - box.x - 2), l: units(y - box.y - 22), x: 1342150, b: 7001 }]);
+    .toEqual([{ kind: 'c', k: units(x - box.x), l: units(y - box.y), x: 1342150, b: 7001 }]);
   // The server relays it: a pointer is drawn.
   await expect(page.locator('#board .item img')).toHaveAttribute('src', 'theme/images/bluecursor.png');
   await page.locator('#lineButton').click();
@@ -173,4 +173,73 @@ test('the drawing tools send the board commands', async ({ page, standin }) => {
   await page.locator('#deleteButton').click();
   await page.locator('#board .item').first().dispatchEvent('click');
   await expect.poll(async () => (await sent(standin, 'c')).filter((m) => m.b === 7501).length).toBe(1);
+});
+
+test('a link in the chat opens outside the app', async ({ page, standin }) => {
+  await page.addInitScript(() => {
+    const opened: unknown[][] = [];
+    Object.assign(window, { opened, open: (...args: unknown[]) => void opened.push(args) });
+  });
+  await enterClassroom(page, standin);
+  const address = page.url();
+  await classroomPush(standin, { b: 1011, c: TRAINER, s: 'See <a href="https://example.com/notes">the notes</a>', ah: testNow().getTime() });
+  await page.locator('#classMessageBox .chatMessage a').tap();
+  await expect.poll(() => page.evaluate(() => (window as Window & { opened?: unknown[] }).opened)).toEqual([['https://example.com/notes', '_blank', 'noopener']]);
+  expect(page.url()).toBe(address);
+});
+
+test.describe('drawings on their page', () => {
+  for (const viewport of [{ width: 360, height: 640 }, { width: 640, height: 360 }]) {
+    test.describe(`at ${viewport.width} × ${viewport.height}`, () => {
+      test.use({ viewport });
+
+      test('the page fits the screen, and taps and drags by mouse and by touch draw where they were made', async ({ page, standin }) => {
+        await enterClassroom(page, standin);
+        await classroomPush(standin, { b: 3201, c: TRAINER, d: ME });
+        await classroomPush(standin, { b: 2001, c: TRAINER, i: 1 });
+        await classroomPush(standin, { b: 4001, c: TRAINER, i: 1, o: 'Contract', t: 0, v: 2, u: 'doc-7', ae: 1600, af: 2071, ag: 0, f: [], z: [], ab: [] });
+        await page.evaluate(() => document.getElementById('iconNavigation')?.removeAttribute('hidden'));
+        const image = page.locator('#tabImage1');
+        await expect(image).toHaveAttribute('src', /doc-7/);
+        const area = (await page.locator('#board').boundingBox()) as { x: number; y: number; width: number; height: number };
+        expect(area.x + area.width).toBeLessThanOrEqual(viewport.width);
+        expect(area.height).toBeGreaterThanOrEqual(150);
+        const picture = (await image.boundingBox()) as { x: number; y: number; width: number };
+        expect(Math.abs(picture.width - (area.width - 2))).toBeLessThanOrEqual(1);
+
+        // A pointer tap by touch: its cursor's centre lands on the tap.
+        await page.locator('#pointerButton').tap();
+        const tap = { x: Math.round(picture.x + picture.width / 2), y: Math.round(picture.y + 60) };
+        await page.touchscreen.tap(tap.x, tap.y);
+        const cursor = page.locator('#tab1 .item img');
+        await expect(cursor).toHaveAttribute('src', 'theme/images/bluecursor.png');
+        const drawn = (await cursor.boundingBox()) as { x: number; y: number; width: number; height: number };
+        expect(Math.abs(drawn.x + drawn.width / 2 - tap.x)).toBeLessThanOrEqual(1.5);
+        expect(Math.abs(drawn.y + drawn.height / 2 - tap.y)).toBeLessThanOrEqual(1.5);
+
+        // A line dragged by mouse over the page image.
+        await page.locator('#lineButton').tap();
+        const from = { x: picture.x + 20, y: picture.y + 40 };
+        await page.mouse.move(from.x, from.y);
+        await page.mouse.down();
+        await page.mouse.move(from.x + 100, from.y + 10, { steps: 5 });
+        await page.mouse.up();
+        await expect.poll(async () => (await sent(standin, 'c')).filter((m) => m.b === 7002)).toHaveLength(1);
+        await expect(page.locator('.guideDot')).toHaveCount(0);
+        const [line] = (await sent(standin, 'c')).filter((m) => m.b === 7002);
+        const units = (pixels: number) => Math.floor((pixels * 1920) / (area.width - 2) + 0.5);
+        expect(Math.abs((line.k as number) - units(from.x - area.x))).toBeLessThanOrEqual(6);
+        expect(Math.abs((line.n as number) - units(from.y + 10 - area.y))).toBeLessThanOrEqual(6);
+
+        // The same drag by touch.
+        const touch = await page.context().newCDPSession(page);
+        const point = (dx: number) => [{ x: from.x + dx, y: from.y + 30 }];
+        await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(0) });
+        for (const dx of [20, 40, 60, 80]) await touch.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(dx) });
+        await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+        await expect.poll(async () => (await sent(standin, 'c')).filter((m) => m.b === 7002)).toHaveLength(2);
+        await expect(page.locator('.guideDot')).toHaveCount(0);
+      });
+    });
+  }
 });

@@ -1,5 +1,5 @@
 import { expect, signIn, type Standin } from './fixtures.ts';
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
 // Opening the content screens and pulling their lists, as a learner does.
 
@@ -58,4 +58,23 @@ export async function choose(page: Page, boxIds: string[]): Promise<void> {
   await page.locator('#filter-toggle').click();
   for (const id of boxIds) await page.locator(`#${id}-label`).click();
   await page.locator('#filter-validate').click();
+}
+
+/** Taps a link of server markup: it opens `url` in a page of its own, and the app's page stays where it was. */
+export async function opensOutside(page: Page, link: Locator, url: string): Promise<void> {
+  const context = page.context();
+  await context.route('https://example.com/**', (route) => route.fulfill({ contentType: 'text/html', body: '<title>site</title>' }));
+  const before = page.url();
+  const opened = context.waitForEvent('page');
+  await link.tap();
+  const outside = await opened;
+  await outside.waitForURL(url);
+  await outside.close();
+  expect(page.url()).toBe(before);
+}
+
+/** The first page a portal content service answers, as the app's token sees it. */
+export async function contentPage(standin: Standin, service: string): Promise<Record<string, unknown>[]> {
+  const answer = await fetch(`${standin.url}/mobile-rest/ws/${service}/0`, { headers: { Authorization: (await token(standin)) ?? '' } });
+  return (await answer.json()) as Record<string, unknown>[];
 }

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
-import { expect, test } from './fixtures.ts';
-import { alerts, choose, hits, menu, openFromMenu, paths, pull } from './content.ts';
+import { expect, signIn, test } from './fixtures.ts';
+import { alerts, choose, contentPage, hits, menu, openFromMenu, opensOutside, paths, pull } from './content.ts';
 import { accessibilityViolations } from './scheduling.ts';
 
 const time = (page: Page): Promise<number> => page.evaluate(() => window.app.audioplayer.gettime());
@@ -146,4 +146,19 @@ test('an item with one scenario, no learn cards and no quiz; the menu silences a
   await page.locator('#elearningHowto .item-pointer').nth(1).click();
   await expect(page.locator('#quiz-btn')).toBeHidden();
   await expect(page.locator('.howto-description img').first()).toHaveAttribute('src', `${standin.url}/content/word.png`);
+});
+
+test('links in a scenario and in the learn cards open in a page of their own, and the item stays', async ({ page, standin }) => {
+  await signIn(page, standin);
+  const [first, ...rest] = await contentPage(standin, 'howto');
+  const content = (first.content as Record<string, unknown>[]).map((s) => ({ ...s, description: '<p>See <a href="https://example.com/scene">the scene</a>.</p>' }));
+  const learn = (first.learn as Record<string, unknown>[]).map((s) => ({ ...s, section_title: '<a href="https://example.com/learn">Opening</a>' }));
+  await standin.fault({ service: 'portal/howto', times: 1, body: [{ ...first, content, learn }, ...rest] });
+  await expect(page.locator('#feature-howto')).not.toHaveAttribute('hidden');
+  await menu(page, 'feature-howto');
+  await page.locator('#elearningHowto .item-pointer').first().tap();
+  await opensOutside(page, page.locator('#discover-stage .howto-description a'), 'https://example.com/scene');
+  await page.locator('#learn-btn').tap();
+  await opensOutside(page, page.locator('#learn-stage .howto-action-title a').first(), 'https://example.com/learn');
+  await expect(page.locator('#learn-stage')).toBeVisible();
 });

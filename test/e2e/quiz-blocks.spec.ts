@@ -15,6 +15,16 @@ const gapValues = (page: Page): Promise<string[]> =>
 const saves = async (standin: { log(service?: string): Promise<{ body: unknown }[]> }) =>
   (await standin.log('portal/quiz/save')).map((save) => (save.body as { interactions: { a: unknown }[] }).interactions);
 
+/** Whether a field shows its text whole, without clipping it. */
+const wholeText = (field: Locator): Promise<boolean> =>
+  field.evaluate((el) => el.scrollWidth <= el.clientWidth && el.clientWidth > 0);
+
+/** How far a placed block's centre lies from its gap's, in px. */
+async function offCentre(page: Page, n: number, g: number): Promise<number> {
+  const [b, f] = [await block(page, n).boundingBox(), await gap(page, g).boundingBox()];
+  return Math.hypot(b!.x + b!.width / 2 - (f!.x + f!.width / 2), b!.y + b!.height / 2 - (f!.y + f!.height / 2));
+}
+
 /** Waits for a block's move to end: it stands at its final translation, its classes dropped. */
 const settled = (page: Page, n: number): Promise<void> =>
   expect(block(page, n)).not.toHaveClass(/fillinthegapAnimate|fillinthegapReverseAnimate/);
@@ -26,7 +36,7 @@ test.describe('text blocks', () => {
     await tap(page, 0);
     await expect(gap(page, 0)).toHaveValue('went');
     await settled(page, 0);
-    await expect(gap(page, 0)).toHaveCSS('width', '50px');
+    expect(await wholeText(gap(page, 0))).toBe(true);
     await expect(gap(page, 0)).toHaveClass('filled-text-box');
     await expect(gap(page, 0)).toHaveAttribute('data-answer', '0');
     await expect(block(page, 0)).toHaveClass('fillinthegap-choice-container transparent-choice');
@@ -117,6 +127,65 @@ test.describe('text blocks', () => {
     expect(await gapValues(page)).toEqual(['Hi', 'Thank you']);
     await expect(page.locator('#itemquestion input')).toHaveClass(['fillinthegap-correct-answer', 'fillinthegap-correct-answer']);
     expect(await standin.log('portal/quiz/save')).toHaveLength(0);
+  });
+
+  test('a block tapped just before SUBMIT is judged with the others, its move not yet ended', async ({ page, standin }) => {
+    await openAt(page, standin, 9201, 1);
+    await tap(page, 0);
+    await settled(page, 0);
+    await expect(submit(page)).toBeVisible();
+    await page.evaluate(() => {
+      document.querySelector<HTMLElement>('#choiceList [data-choice-index="1"]')!.click();
+      document.getElementById('submit-next-button')!.click();
+    });
+    expect(await gapValues(page)).toEqual(['went', 'the', '']);
+    await expect(page.locator('#itemquestion input')).toHaveClass(['fillinthegap-correct-answer', 'fillinthegap-correct-answer', 'fillinthegap-wrong-answer']);
+    await expect(page.locator('#choiceList')).toHaveText('Correct answer: some');
+    // Each judged gap shows its check or cross.
+    for (const n of [0, 2]) await expect(gap(page, n)).toHaveCSS('background-image', /svg/);
+    await expect(submit(page)).toHaveText('NEXT');
+    await expect.poll(async () => (await saves(standin)).length).toBe(1);
+    expect((await saves(standin))[0]).toEqual([{ q: 1, s: 1, a: [1, 2, ' '], t: '00:00:00' }]);
+  });
+
+  test('blocks are judged by their text: the second "the" is right in the gap of the first', async ({ page, standin }) => {
+    await openAt(page, standin, 9201, 1);
+    for (const n of [0, 3, 4]) {
+      await tap(page, n);
+      await settled(page, n);
+    }
+    await submit(page).click();
+    await expect(page.locator('#itemquestion input')).toHaveClass(Array(3).fill('fillinthegap-correct-answer'));
+    await expect(page.locator('#choiceList')).toBeEmpty();
+    await expect.poll(async () => (await saves(standin)).length).toBe(1);
+    expect((await saves(standin))[0]).toEqual([{ q: 1, s: 1, a: [1, 4, 5], t: '00:00:00' }]);
+    expect((await standin.log('portal/quiz/save'))[0].body).toMatchObject({ rawScore: 1 });
+  });
+
+  test('placed blocks stay over their gaps as the text reflows and the phone turns; a tap on a filled gap returns its block', async ({ page, standin }) => {
+    await openAt(page, standin, 9201, 1);
+    for (const n of [0, 1, 4]) {
+      await tap(page, n);
+      await settled(page, n);
+    }
+    for (const [n, g] of [[0, 0], [1, 1], [4, 2]]) {
+      await expect.poll(() => offCentre(page, n, g)).toBeLessThan(3);
+      expect(await wholeText(gap(page, g))).toBe(true);
+    }
+    await page.setViewportSize({ width: 640, height: 360 });
+    for (const [n, g] of [[0, 0], [1, 1], [4, 2]]) await expect.poll(() => offCentre(page, n, g)).toBeLessThan(3);
+    await page.setViewportSize({ width: 360, height: 640 });
+    // A tap at the gap itself, where the learner sees the word.
+    const box = (await gap(page, 1).boundingBox())!;
+    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+    await settled(page, 1);
+    expect(await gapValues(page)).toEqual(['went', '', 'some']);
+    await expect(block(page, 1)).toHaveCSS('transform', 'matrix(1, 0, 0, 1, 0, 0)');
+    for (const [n, g] of [[0, 0], [4, 2]]) await expect.poll(() => offCentre(page, n, g)).toBeLessThan(3);
+    const some = (await gap(page, 2).boundingBox())!;
+    await page.mouse.click(some.x + 4, some.y + some.height / 2);
+    await settled(page, 4);
+    expect(await gapValues(page)).toEqual(['went', '', '']);
   });
 
   test('with video, picture and sound: the check stops the sound and leaves the video playing', async ({ page, standin }) => {
@@ -213,6 +282,49 @@ test.describe('scrambled letters', () => {
     await submit(page).click();
     await expect(page.locator('#correctionAnswers')).toHaveText('lbeu');
     await expect(page.locator('#correctanswer')).toHaveText('Correct answer: blue');
+  });
+});
+
+test.describe('at phone size', () => {
+  /** The boxes of the elements, each inside the 360 px screen. */
+  const inside = async (locator: Locator): Promise<boolean> =>
+    (await locator.evaluateAll((els) => els.map((el) => el.getBoundingClientRect()))).every((b) => b.left >= 0 && b.right <= 360);
+
+  test('a long word\'s letters wrap onto rows inside the screen; the formed word and its correction stay apart', async ({ page, standin }) => {
+    await openAt(page, standin, 9204, 1);
+    const letters = page.locator('#choiceList .scrambled-choice-container');
+    await expect(letters).toHaveCount(13);
+    for (const size of await letters.evaluateAll((els) => els.map((el) => el.getBoundingClientRect()))) {
+      expect(Math.min(size.width, size.height)).toBeGreaterThanOrEqual(44);
+    }
+    for (let n = 0; n < 13; n++) {
+      await tap(page, n);
+      await settled(page, n);
+    }
+    expect(await inside(letters)).toBe(true);
+    // The placed letters lie above the slot line, none over another.
+    const placed = await letters.evaluateAll((els) => els.map((el) => el.getBoundingClientRect()));
+    const overlapping = placed.some((a, i) => placed.some((b, j) => i < j && a.left < b.right - 1 && b.left < a.right - 1 && a.top < b.bottom - 1 && b.top < a.bottom - 1));
+    expect(overlapping).toBe(false);
+    await submit(page).click();
+    await expect(page.locator('#correctionAnswers')).toHaveText('nmucoiatcinom');
+    await expect(page.locator('#correctanswer')).toHaveText('Correct answer: communication');
+    const [formed, correction] = [await page.locator('#correctionAnswers').boundingBox(), await page.locator('#correctanswer').boundingBox()];
+    expect(formed!.y + formed!.height).toBeLessThanOrEqual(correction!.y);
+    expect(await inside(page.locator('#correctionAnswers, #correctanswer'))).toBe(true);
+  });
+
+  test('long unbroken words wrap in the sentence line and in the correction', async ({ page, standin }) => {
+    await openAt(page, standin, 9204, 2);
+    for (const n of [0, 1, 3, 2]) {
+      await tap(page, n);
+      await settled(page, n);
+    }
+    expect(await inside(page.locator('#choiceList .scrambled-choice-container, #answercontainer .scrambled-selected-choice'))).toBe(true);
+    await submit(page).click();
+    await expect(page.locator('#choiceList')).toContainText('Correct answer: Pneumonoultramicroscopicsilicovolcanoconiosis is a word');
+    expect(await inside(page.locator('#choiceList, #answercontainer .scrambled-selected-choice'))).toBe(true);
+    expect(await page.locator('#choiceList').evaluate((el) => el.scrollWidth <= el.clientWidth)).toBe(true);
   });
 });
 

@@ -120,7 +120,7 @@ test.describe('picture choices', () => {
   test('enlarging picks nothing; the radio marks follow the pick; the check marks, crosses and veils', async ({ page, standin }) => {
     await openAt(page, standin, 9102, 1);
     const radio = (n: number) => page.locator(`#choice-${n} .radio`);
-    await page.locator('#choice-2 .choice-picture').click();
+    await page.locator('#choice-2 .enlarge-picture').click();
     await expect(page.locator('#imagecontainer img')).toHaveAttribute('src', `${standin.url}/vod/quiz/plum.png`);
     await page.locator('#preview-article').click();
     await expect(page.locator('#choice-2')).toHaveClass('image-choice-container');
@@ -141,10 +141,28 @@ test.describe('picture choices', () => {
       await expect(page.locator(`#correction-image-${veiled}`)).toBeVisible();
     }
     // Taps on boxes and pictures no longer act.
-    await page.locator('#choice-1 .choice-picture').dispatchEvent('click');
+    await page.locator('#choice-1 .enlarge-picture').dispatchEvent('click');
     await expect(page.locator('#preview-article')).toBeHidden();
     await expect.poll(async () => (await standin.log('portal/quiz/save')).length).toBe(1);
     expect((await standin.log('portal/quiz/save'))[0].body).toMatchObject({ interactions: [{ q: 1, a: 4 }] });
+  });
+
+  test('a tap anywhere on a box, its picture too, picks it; the enlarge control and the preview fit the phone', async ({ page, standin }) => {
+    await openAt(page, standin, 9102, 1);
+    const picture = (await page.locator('#choice-1 .choice-picture').boundingBox())!;
+    await page.mouse.click(picture.x + picture.width / 2, picture.y + picture.height / 2);
+    await expect(page.locator('#choice-1')).toHaveClass('image-choice-container selected-choice');
+    await expect(page.locator('#preview-article')).toBeHidden();
+    const box = (await page.locator('#choice-3').boundingBox())!;
+    await page.mouse.click(box.x + box.width - 60, box.y + 12);
+    await expect(page.locator('#choice-3')).toHaveClass('image-choice-container selected-choice');
+    const enlarge = (await page.locator('#choice-0 .enlarge-picture').boundingBox())!;
+    expect(Math.min(enlarge.width, enlarge.height)).toBeGreaterThanOrEqual(44);
+    await page.locator('#choice-0 .enlarge-picture').click();
+    await expect(page.locator('#choice-0')).toHaveClass('image-choice-container');
+    const shown = (await page.locator('#imagecontainer img').boundingBox())!;
+    expect(shown.width).toBeGreaterThanOrEqual(360 - 2 * 14 - 1);
+    expect(shown.x + shown.width).toBeLessThanOrEqual(360);
   });
 
   test('two answers: a third pick waits until one is taken back', async ({ page, standin }) => {
@@ -188,6 +206,27 @@ test.describe('sound choices', () => {
     await expect(page.locator('#choice-0')).toHaveClass('image-choice-container correct-answer-image-selected');
     await icon(0).dispatchEvent('click');
     expect(await playing(page)).toEqual([]);
+  });
+
+  test('after the check, the marks lie clear of the speaker icons', async ({ page, standin }) => {
+    await openAt(page, standin, 9102, 3);
+    await pickBox(page, 1);
+    await submit(page).click();
+    for (const n of [0, 1]) {
+      await expect(page.locator(`#correction-image-${n}`)).toHaveClass(/correction-(check|x)/);
+      const [mark, icon] = await page.evaluate((n) => {
+        const layer = document.getElementById(`correction-image-${n}`)!;
+        const after = getComputedStyle(layer, '::after');
+        const box = layer.getBoundingClientRect();
+        const right = box.right - parseFloat(after.right);
+        const top = box.top + parseFloat(after.top);
+        const mark = { left: right - parseFloat(after.width), right, top, bottom: top + parseFloat(after.height) };
+        const i = document.getElementById(`audio-icon-${n}`)!.getBoundingClientRect();
+        return [mark, { left: i.left, right: i.right, top: i.top, bottom: i.bottom }];
+      }, n);
+      const overlap = mark.left < icon.right && icon.left < mark.right && mark.top < icon.bottom && icon.top < mark.bottom;
+      expect(overlap, JSON.stringify([mark, icon])).toBe(false);
+    }
   });
 
   test('a new question starts afresh: the icon in the same place plays its own sound', async ({ page, standin }) => {

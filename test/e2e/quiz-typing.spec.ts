@@ -42,8 +42,9 @@ test.describe('short answers', () => {
 
   test('any accepted answer is right; a question without an answer box is passed over', async ({ page, standin }) => {
     await openAt(page, standin, 9103, 1);
-    await page.locator('#useranswer').fill(' NYC ');
-    await page.locator('#useranswer').press('End');
+    // Pasted: SUBMIT shows without a key.
+    await page.locator('#useranswer').focus();
+    await page.keyboard.insertText(' NYC ');
     await submit(page).click();
     await expect(page.locator('#useranswer')).toHaveClass(/correct-answer/);
     await expect(page.locator('#correctioncontainer')).toBeEmpty();
@@ -99,6 +100,21 @@ test.describe('typed gaps', () => {
     await expect(page.locator('#choiceList')).toHaveCSS('color', GREEN);
     await expect.poll(async () => (await saves(standin)).length).toBe(1);
     expect((await saves(standin))[0].interactions).toEqual([{ q: 1, s: 1, a: ['PARIS', ' '], t: '00:00:00' }]);
+  });
+
+  test('a gap is right for any of its accepted texts; pasted text shows SUBMIT without a key', async ({ page, standin }) => {
+    await openAt(page, standin, 9104, 1);
+    // Text put in the way a paste or dictation does: no key is pressed or released.
+    await gap(page, 0).focus();
+    await page.keyboard.insertText('Paris');
+    await expect(submit(page)).toBeVisible();
+    await gap(page, 1).focus();
+    await page.keyboard.insertText('color');
+    await submit(page).click();
+    await expect(page.locator('#inst2 input')).toHaveClass(['fillinthegap-correct-answer', 'fillinthegap-correct-answer']);
+    await expect(page.locator('#choiceList')).toBeEmpty();
+    await expect.poll(async () => (await saves(standin)).length).toBe(1);
+    expect((await standin.log('portal/quiz/save'))[0].body).toMatchObject({ rawScore: 1, interactions: [{ a: ['Paris', 'color'] }] });
   });
 
   test('wrong gaps are joined by " ; "; the picture enlarges; gaps without fields are passed over', async ({ page, standin }) => {

@@ -1,7 +1,7 @@
 import { openFromMenu } from './content.ts';
 import { expect, test } from './fixtures.ts';
 import {
-  ANNA_ID, GREEN, IDS, RED, attempts, blockColours, choice, openDetail, otherTab, pick, practice, seedAttempt, submit,
+  ANNA_ID, GREEN, IDS, RED, attempts, blockColours, choice, item, openDetail, otherTab, pick, practice, seedAttempt, submit,
 } from './quiz.ts';
 
 // Quiz 9001: 1 single (right: choice 1), 2 multiple (right: 0 and 2), 3 true or false
@@ -39,7 +39,13 @@ test.describe('taking a quiz', () => {
     await expect(page.locator('#article-container h3')).toHaveText('Saying hello');
     await page.locator('#article-container').click();
     await expect(page.locator('#preview-article')).toBeVisible();
-    await page.locator('#close-preview').click();
+    // A dark cross on a white disc, as large as a thumb.
+    const close = page.locator('#close-preview');
+    const size = (await close.boundingBox())!;
+    expect(Math.min(size.width, size.height)).toBeGreaterThanOrEqual(44);
+    expect(await close.evaluate((el) => getComputedStyle(el, '::before').backgroundColor)).toBe('rgb(255, 255, 255)');
+    expect(await close.evaluate((el) => getComputedStyle(el).backgroundImage)).toContain('%23212121');
+    await close.click();
     await expect(page.locator('#preview-article')).toBeHidden();
     expect(await page.evaluate(() => (window as unknown as { __quizInjected?: boolean }).__quizInjected)).toBeUndefined();
 
@@ -125,8 +131,8 @@ test.describe('taking a quiz', () => {
     expect((held[0].i as unknown[]).length).toBe(4);
   });
 
-  test('a save waits for the result id of the one before it', async ({ page, standin }) => {
-    await standin.fault({ service: 'portal/quiz/save', delayMs: 800, times: 1 });
+  test('a save waits for the result id of the one before it; the answers given meanwhile go as one', async ({ page, standin }) => {
+    await standin.fault({ service: 'portal/quiz/save', delayMs: 4000, times: 1 });
     await openDetail(page, standin, QUIZ);
     await practice(page);
     await pick(page, 1);
@@ -135,10 +141,45 @@ test.describe('taking a quiz', () => {
     await pick(page, 0);
     await pick(page, 2);
     await submit(page).click();
-    await expect.poll(async () => (await standin.log('portal/quiz/save')).length).toBe(2);
+    await submit(page).click();
+    await pick(page, 0);
+    await submit(page).click();
+    await expect.poll(async () => (await standin.log('portal/quiz/save')).length, { timeout: 8000 }).toBe(2);
     const saves = await standin.log('portal/quiz/save');
     expect(saves.map((save) => (save.body as { qResultId: number }).qResultId)).toEqual([0, (await attempts(standin))[0].qri]);
+    expect((saves[1].body as { sequence: number[] }).sequence).toEqual([1, 2, 3]);
+    await page.waitForTimeout(500);
+    expect(await standin.log('portal/quiz/save')).toHaveLength(2);
     expect(await attempts(standin)).toHaveLength(1);
+  });
+
+  test('a save still on its way when the learner leaves lands before the next visit loads', async ({ page, standin }) => {
+    await openDetail(page, standin, QUIZ);
+    await practice(page);
+    await pick(page, 1);
+    await submit(page).click();
+    await expect.poll(async () => (await standin.log('portal/quiz/save')).length).toBe(1);
+    await standin.fault({ service: 'portal/quiz/save', delayMs: 2500, times: 1 });
+    await submit(page).click();
+    await pick(page, 3);
+    await submit(page).click();
+    await otherTab(page);
+    await practice(page);
+    // The visit resumes after the answer still on its way, not before it.
+    await expect(page.locator('#itemquestion')).toContainText('Cheers');
+    expect(await blockColours(page)).toEqual([GREEN, RED, '', '', '']);
+    await pick(page, 0);
+    await submit(page).click();
+    await submit(page).click();
+    await pick(page, 2);
+    await submit(page).click();
+    await submit(page).click();
+    await expect(page.locator('#score')).toHaveText('3 / 5');
+    await page.waitForTimeout(500);
+    const [held] = await attempts(standin);
+    expect(held.sq).toBe('[1,2,3,5]');
+    const saves = (await standin.log('portal/quiz/save')).map((save) => (save.body as { sequence: number[] }).sequence.length);
+    expect(saves).toEqual([1, 2, 3, 4]);
   });
 });
 
@@ -224,6 +265,24 @@ test.describe('resuming, retaking and reviewing', () => {
     await expect.poll(async () => (await attempts(standin)).length).toBe(2);
   });
 
+  test('in review, PREV from the question after an undrawn one goes on back to the one before it', async ({ page, standin }) => {
+    const complete = [item(1, 2), item(2, [3, 1]), item(3, 2), item(5, 3)];
+    await seedAttempt(standin, { qArticleId: QUIZ, i: complete, sq: '[1,2,3,5]' });
+    await openDetail(page, standin, QUIZ);
+    await practice(page);
+    await page.locator('#seecorrections').click();
+    for (let n = 0; n < 3; n++) await submit(page).click();
+    await expect(page.locator('#itemquestion')).toContainText('Nice to ___ you.');
+    await page.locator('#previous-button').click();
+    await expect(page.locator('#itemquestion')).toContainText('Cheers');
+    await expect(choice(page, 1)).toHaveClass('choices wrong-answer');
+    await page.locator('#previous-button').click();
+    await expect(page.locator('#itemquestion')).toContainText('polite replies');
+    await submit(page).click();
+    await submit(page).click();
+    await expect(page.locator('#itemquestion')).toContainText('Nice to ___ you.');
+  });
+
   test('a skipped last question leads straight to the score, without a reload', async ({ page, standin }) => {
     await openDetail(page, standin, 9003);
     await practice(page);
@@ -263,27 +322,55 @@ test.describe('failures', () => {
     await expect(page.locator('#quizerror')).toHaveText('No quiz corrections available.');
   });
 
-  test('a failed save goes whole with the next; a last save that fails twice says so', async ({ page, standin }) => {
+  test('a failing save is told at once and retried; the last NEXT waits for it and then scores', async ({ page, standin }) => {
     await openDetail(page, standin, 9003);
     await practice(page);
     await standin.fault({ service: 'portal/quiz/save', status: 500 });
+    const notice = page.locator('#quizsavenotice');
+    await expect(notice).toBeHidden();
     await pick(page, 0);
     await submit(page).click();
-    await expect.poll(async () => (await standin.log('portal/quiz/save')).length).toBe(1);
-    // NEXT passes over the undrawn last question to the score, once the attempt is saved.
+    await expect(notice).toHaveText('Your answers could not be saved. Please check your connectivity.');
+    await expect(notice).toBeVisible();
+    // Tried again while the quiz is open, with the whole attempt each time.
+    await expect.poll(async () => (await standin.log('portal/quiz/save')).length, { timeout: 8000 }).toBeGreaterThanOrEqual(3);
+    // NEXT passes over the undrawn last question: the score waits until the attempt is saved.
     await submit(page).click();
     await expect(page.locator('#quizerror')).toHaveText('Your answers could not be saved. Please check your connectivity.');
-    // The unsaved attempt was sent once more, not reloaded.
-    expect(await standin.log('portal/quiz/save')).toHaveLength(2);
     expect(await standin.log('portal/quiz')).toHaveLength(1);
+    await standin.clearFaults();
+    await expect(page.locator('#score')).toHaveText('1 / 2', { timeout: 20000 });
+    const saves = await standin.log('portal/quiz/save');
+    expect(saves.every((save) => JSON.stringify((save.body as { sequence: number[] }).sequence) === '[1]')).toBe(true);
+    expect(await attempts(standin)).toHaveLength(1);
+  });
+
+  test('answers that could not be saved are kept for the next visit and sent once the service answers', async ({ page, standin }) => {
+    await openDetail(page, standin, QUIZ);
+    await practice(page);
+    await standin.fault({ service: 'portal/quiz/save', status: 503 });
+    await pick(page, 1);
+    await submit(page).click();
+    await expect(page.locator('#quizsavenotice')).toBeVisible();
+    await submit(page).click();
+    await pick(page, 0);
+    await pick(page, 2);
+    await submit(page).click();
+    await otherTab(page);
+    const triedWhileOpen = (await standin.log('portal/quiz/save')).length;
+    await page.waitForTimeout(2500);
+    // Closed, the quiz tries no more.
+    expect(await standin.log('portal/quiz/save')).toHaveLength(triedWhileOpen);
 
     await standin.clearFaults();
-    await otherTab(page);
     await practice(page);
-    await pick(page, 0);
-    await submit(page).click();
-    await submit(page).click();
-    await expect(page.locator('#score')).toHaveText('1 / 2');
+    await expect(page.locator('#itemquestion')).toContainText('Cheers');
+    expect(await blockColours(page)).toEqual([GREEN, GREEN, '', '', '']);
+    await expect(page.locator('#quizsavenotice')).toBeHidden();
+    await expect.poll(async () => (await attempts(standin))[0]?.sq).toBe('[1,2]');
+    const last = (await standin.log('portal/quiz/save')).at(-1)!.body as Record<string, unknown>;
+    expect(last).toMatchObject({ interactions: [{ q: 1, a: 2 }, { q: 2, a: [1, 3] }], sequence: [1, 2], rawScore: 2, qResultId: 0 });
+    expect(await attempts(standin)).toHaveLength(1);
   });
 
   test('a failed save is kept: the next one carries the whole attempt', async ({ page, standin }) => {
@@ -332,6 +419,44 @@ test.describe('failures', () => {
 });
 
 test.describe('from an article', () => {
+  test('PRACTICE stops and hides the article\'s reading; DISCOVER shows it again', async ({ page, standin }) => {
+    await openFromMenu(page, standin, 'feature-article');
+    await page.locator('#elearningArticle .item-pointer').first().click();
+    const toggle = page.locator('#btn-playToggle');
+    await toggle.click();
+    await expect(toggle).toHaveClass('btn-playToggle pause');
+    await expect.poll(() => page.locator('#ttsplayer').evaluate((a) => (a as HTMLAudioElement).paused)).toBe(false);
+    await practice(page);
+    await expect(page.locator('#itemquestion')).toContainText('Which phrase');
+    await expect(page.locator('#audio-player')).toBeHidden();
+    expect(await page.locator('#ttsplayer').evaluate((a) => (a as HTMLAudioElement).paused)).toBe(true);
+    await page.locator('#read-btn').click();
+    await expect(page.locator('#audio-player')).toBeVisible();
+    await expect(toggle).toHaveClass('btn-playToggle play');
+  });
+
+  test('an end of quiz that completes after the learner went back to DISCOVER changes nothing there', async ({ page, standin }) => {
+    await seedAttempt(standin, { qArticleId: QUIZ, i: [item(1, 2), item(2, [1, 3]), item(3, 1)], sq: '[1,2,3]' });
+    await openFromMenu(page, standin, 'feature-article');
+    await page.locator('#elearningArticle .item-pointer').first().click();
+    await practice(page);
+    await expect(page.locator('#itemquestion')).toContainText('Nice to ___ you.');
+    await standin.fault({ service: 'portal/quiz/save', delayMs: 1500, times: 1 });
+    await pick(page, 2);
+    await submit(page).click();
+    await submit(page).click();
+    await expect(page.locator('#loadingscreen')).toBeVisible();
+    await page.locator('#read-btn').click();
+    await expect.poll(async () => (await attempts(standin))[0].sq, { timeout: 5000 }).toBe('[1,2,3,5]');
+    await page.waitForTimeout(1000);
+    await expect(page.locator('#article-quiz')).toBeHidden();
+    await expect(page.locator('#article-content')).toBeVisible();
+    // The reload the end waited for is not sent for a quiz left behind; PRACTICE loads afresh.
+    expect(await standin.log('portal/quiz')).toHaveLength(1);
+    await practice(page);
+    await expect(page.locator('#score')).toHaveText('4 / 5');
+  });
+
   test('PRACTICE loads the article\'s quiz; another tab hides it and a save on its way still lands', async ({ page, standin }) => {
     await openFromMenu(page, standin, 'feature-article');
     await page.locator('#elearningArticle .item-pointer').first().click();

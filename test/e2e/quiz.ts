@@ -45,6 +45,9 @@ export async function practice(page: Page): Promise<void> {
   await page.locator('#quiz-btn').click();
 }
 
+/** A saved answer to question q (1-based), as the saves send it. */
+export const item = (q: number, a: unknown): { q: number; s: number; a: unknown; t: string } => ({ q, s: q, a, t: '00:00:00' });
+
 /** Seeds an attempt at a quiz for a seed learner, exactly as given; answers its result id. */
 export async function seedAttempt(
   standin: Standin,

@@ -294,3 +294,63 @@ test.describe('a result opens its detail, and back returns to the results as the
     });
   }
 });
+
+test.describe('over a scrolled list the header takes its own taps', () => {
+  for (const { name, item, rowsOf } of [
+    { name: 'Articles', item: 'feature-article', rowsOf: '#elearningArticle' },
+    { name: 'Videos', item: 'feature-video', rowsOf: '#elearningVideo' },
+    { name: 'How To', item: 'feature-howto', rowsOf: '#elearningHowto' },
+    { name: 'search results', item: null, rowsOf: '#elearningResources' },
+  ]) {
+    test(name, async ({ page, standin }) => {
+      await signInForSearch(page, standin);
+      if (item) await menu(page, item);
+      else await searchFor(page, standin, '');
+      await expect(page.locator(`${rowsOf} > li`)).toHaveCount(20);
+      await page.mouse.move(180, 400);
+      await page.mouse.wheel(0, 700);
+      await expect.poll(() => page.locator(rowsOf).evaluate((el) => el.closest('.touch-scroller')?.scrollTop)).toBeGreaterThan(600);
+      const rowsBefore = await page.locator(`${rowsOf} > li`).count();
+
+      // A row under the header, then Back at the header's corner: the list, not the row again.
+      await page.locator(`${rowsOf} > li`).nth(8).locator('.item-pointer').tap();
+      await expect(page.locator('#stage')).toBeVisible();
+      await page.locator('#backbutton').tap();
+      await expect(page.locator('#stage')).toBeHidden();
+      await expect(page.locator(`${rowsOf} > li`)).toHaveCount(rowsBefore);
+
+      await page.locator('#hamburgermenu').tap();
+      await expect(page.locator('#drawer')).toHaveClass('menu show');
+      await expect(page.locator('#stage')).toBeHidden();
+      await page.locator('#close-side-menu').tap();
+      await expect(page.locator('#drawer')).toHaveClass('menu');
+
+      await page.locator('#magnifyingglass').tap();
+      await expect(page.locator('#search')).toHaveCSS('width', '360px');
+      await expect(page.locator('#stage')).toBeHidden();
+    });
+  }
+});
+
+test('a page holding a result of another type: the later pages repeat no row', async ({ page, standin }) => {
+  const result = (index: number) => ({
+    type: index === 5 ? 'podcast' : 'article', index, name: `Result ${index}`, date: 0, tags: [], categories: [],
+    content: { medium_image: { 'dynamic-content': 'content/thumb-1.png' } },
+  });
+  await signInForSearch(page, standin);
+  await standin.fault({ service: 'portal/searchcontent', times: 1, body: Array.from({ length: 20 }, (_, i) => result(i + 1)) });
+  await searchFor(page, standin, '');
+  await expect(rows(page)).toHaveCount(19);
+  await pull(page);
+  await expect(rows(page)).toHaveCount(39);
+  await pull(page);
+  await expect(rows(page)).toHaveCount(59);
+  const indexes = await rows(page).evaluateAll((items) => items.map((li) => li.getAttribute('data-index')));
+  expect(new Set(indexes).size).toBe(indexes.length);
+  expect((await searches(standin)).map((body) => body.Index)).toEqual([0, 20, 40]);
+  // Each row opens its own record.
+  const row = rows(page).nth(25);
+  const title = await row.locator('.title').textContent();
+  await row.locator('.item-pointer').tap();
+  await expect(page.locator('#stage')).toContainText(title ?? '-');
+});

@@ -85,10 +85,31 @@ test('a short path is not ended by its length; a failing page names the path', a
   await expect(page.locator('#pullUp')).toHaveText('Error loading "Selling by phone".');
   expect(await paths(standin, 'portal/trainingpath/tp')).toEqual(['/mobile-rest/ws/trainingpath/tp/0/200', '/mobile-rest/ws/trainingpath/tp/7/200']);
 
-  // An empty path: the end, and no heading or back arrow.
+  // An empty path: the end, under its heading, with the way back to the tiles.
   await page.locator('#backbutton').click();
   await page.locator('.assetid-layer').nth(2).click();
   await expect(page.locator('#pullUp .pullUpLabel')).toHaveText('No more data to load.');
-  await expect(page.locator('.list-title')).toHaveCount(0);
+  await expect(page.locator('.list-title')).toBeVisible();
+  await expect(page.locator('#exclusive-contents > li')).toHaveCount(0);
+  await page.locator('#backbutton').tap();
+  await expect(page.locator('#category-list .category')).toHaveCount(3);
   await expect(page.locator('#hamburgermenu')).toBeVisible();
+});
+
+test('a page that arrives while a detail is open leaves Back leading to the list', async ({ page, standin }) => {
+  await openFromMenu(page, standin, 'feature-tp');
+  await page.locator('.assetid-layer').first().tap();
+  const rows = page.locator('#exclusive-contents > li');
+  await expect(rows).toHaveCount(20);
+  await standin.fault({ service: 'portal/trainingpath/tp', delayMs: 1500, times: 1 });
+  await pull(page);
+  await page.locator('#exclusive-contents .item-pointer').first().tap();
+  await expect(page.locator('#article-detail-tp')).toBeVisible();
+  await expect(rows).toHaveCount(23, { timeout: 8000 });
+  await page.locator('#backbutton').tap();
+  await expect(page.locator('#stage')).toBeEmpty();
+  await expect(rows).toHaveCount(23);
+  await expect(page.locator('#backbutton')).toBeVisible();
+  await page.locator('#backbutton').tap();
+  await expect(page.locator('#category-list .category')).toHaveCount(3);
 });

@@ -51,6 +51,33 @@ test.describe('class chat', () => {
   });
 });
 
+test.describe('chat texts and links', () => {
+  for (const viewport of [{ width: 360, height: 640 }, { width: 640, height: 360 }]) {
+    test.describe(`at ${viewport.width} × ${viewport.height}`, () => {
+      test.use({ viewport });
+
+      test('a message shows whole, and a tapped link opens in the phone\'s browser while the app stays', async ({ page, standin }) => {
+        await page.addInitScript(() => {
+          const opened: unknown[][] = [];
+          Object.assign(window, { opened, open: (...args: unknown[]) => void opened.push(args) });
+        });
+        await enterPlayer(page, standin);
+        const address = page.url();
+        await fromTrainer(standin, { b: 1011, s: '<b>Homework</b>: page 12, exercises 3-5', ah: testNow().getTime() });
+        await fromTrainer(standin, { b: 1011, s: '<p>Line one</p><p>Line two</p>', ah: testNow().getTime() });
+        await fromTrainer(standin, { b: 1011, s: 'Read <a href="https://example.com/reading">this page</a>', ah: testNow().getTime() });
+        const messages = page.locator('#chatMessageBox .chatMessage');
+        await expect(messages.nth(0)).toHaveText('Homework: page 12, exercises 3-5');
+        await expect(messages.nth(1).locator('p')).toHaveText(['Line one', 'Line two']);
+        await messages.nth(2).locator('a').tap();
+        await expect.poll(() => page.evaluate(() => (window as Window & { opened?: unknown[] }).opened)).toEqual([['https://example.com/reading', '_blank', 'noopener']]);
+        expect(page.url()).toBe(address);
+        await expect(page.locator('#vcrplayer')).toBeVisible();
+      });
+    });
+  }
+});
+
 test.describe('board', () => {
   test('push mode shows the board with the stream as an overlay', async ({ page, standin }) => {
     await enterPlayer(page, standin);
@@ -90,11 +117,11 @@ test.describe('board', () => {
     await fromTrainer(standin, { b: 2001, i: 1 });
     const line = await fromTrainer(standin, { b: 7002, i: 1, k: 100, l: 200, m: 400, n: 50, x: 1342150 });
     const text = await fromTrainer(standin, { b: 7101, i: 1, k: 960, l: 500, s: '<b>as typed</b>', x: 255 });
-    // A start sizes the board by the stepped rule: 800 on a phone.
+    // A start sizes the board as wide as the class area: 360 on this phone.
     const shape = page.locator(`#ce${line.a} img`);
-    await expect(shape).toHaveAttribute('src', `${standin.url}/website/createImage?t=l&fl=100&ft=200&tl=400&tt=50&c=1342150&lw=6&scSz=800`);
-    await expect(page.locator(`#ce${line.a}`)).toHaveCSS('left', '42px');
-    await expect(page.locator(`#ce${line.a}`)).toHaveCSS('top', '21px');
+    await expect(shape).toHaveAttribute('src', `${standin.url}/website/createImage?t=l&fl=100&ft=200&tl=400&tt=50&c=1342150&lw=6&scSz=360`);
+    await expect(page.locator(`#ce${line.a}`)).toHaveCSS('left', '19px');
+    await expect(page.locator(`#ce${line.a}`)).toHaveCSS('top', '9px');
     await expect(page.locator(`#ce${text.a} span`)).toHaveText('<b>as typed</b>');
     await expect(page.locator(`#ce${text.a} span`)).toHaveCSS('color', 'rgb(0, 0, 255)');
     await fromTrainer(standin, { b: 7501, h: line.a });
@@ -111,14 +138,62 @@ test.describe('board', () => {
     const item = page.locator(`#ce${pointer.a}`);
     await expect(item.locator('img')).toHaveAttribute('src', 'theme/images/trainer/greencursor.png');
     const at = async () => page.locator('#parent-vcr-wrapper').evaluate((el) => el.clientWidth);
-    const place = (w: number) => [`${Math.floor((960 * w) / 1920 + 0.5)}px`, `${Math.floor((405 * w) / 1920 + 0.5)}px`];
-    await expect(item).toHaveCSS('left', '400px');
-    await expect(item).toHaveCSS('top', '169px');
+    // The cursor's centre, 12 px square, on the point.
+    const place = (w: number) => [`${Math.floor((960 * w) / 1920 + 0.5) - 6}px`, `${Math.floor((500 * w) / 1920 + 0.5) - 6}px`];
+    await expect(item).toHaveCSS('left', '174px');
+    await expect(item).toHaveCSS('top', '88px');
     await page.setViewportSize({ width: 720, height: 640 });
     const [left2, top2] = place(await at());
     await expect(item).toHaveCSS('left', left2);
     await expect(item).toHaveCSS('top', top2);
   });
+});
+
+test.describe('the board from its first drawing', () => {
+  for (const viewport of [{ width: 360, height: 640 }, { width: 640, height: 360 }]) {
+    test.describe(`at ${viewport.width} × ${viewport.height}`, () => {
+      test.use({ viewport });
+
+      test('a pointer at the middle of the page stands at the middle of its image', async ({ page, standin }) => {
+        await enterPlayer(page, standin);
+        await fromTrainer(standin, { b: 3201, d: 802 });
+        await fromTrainer(standin, { b: 2001, i: 1 });
+        await fromTrainer(standin, { b: 4001, i: 1, o: 'Contract', t: 0, v: 2, u: 'doc-7', ae: 1600, af: 2071, ag: 0, f: [] });
+        const pointer = await fromTrainer(standin, { b: 7001, i: 1, k: 960, l: 500, h: null });
+        const cursor = page.locator(`#ce${pointer.a} img`);
+        await expect(cursor).toBeAttached();
+        const image = (await page.locator('#ImageTab1').boundingBox()) as { x: number; width: number };
+        const drawn = (await cursor.boundingBox()) as { x: number; width: number };
+        expect(image.width).toBe(await page.locator('#parent-vcr-wrapper').evaluate((el) => el.clientWidth));
+        expect(Math.abs(drawn.x + drawn.width / 2 - (image.x + image.width / 2))).toBeLessThanOrEqual(1);
+      });
+    });
+  }
+});
+
+test.describe('pushed-video paths', () => {
+  for (const viewport of [{ width: 360, height: 640 }, { width: 640, height: 360 }]) {
+    test.describe(`at ${viewport.width} × ${viewport.height}`, () => {
+      test.use({ viewport });
+
+      test('a path that would reach another host is no video; one below the portal is', async ({ page, standin }) => {
+        const elsewhere: string[] = [];
+        await page.route('**/evil.example/**', (route) => {
+          elsewhere.push(route.request().url());
+          return route.abort();
+        });
+        await enterPlayer(page, standin);
+        await fromTrainer(standin, { b: 3201, d: 802 });
+        const paths = [' //evil.example/x.mp4', '/\\\\evil.example/x.mp4', 'https://evil.example/x.mp4'];
+        for (const [n, an] of paths.entries()) await fromTrainer(standin, { b: 2011, i: n + 1, an, o: 'Elsewhere' });
+        for (const n of [1, 2, 3]) await expect(page.locator(`#tab${n}`)).toContainText('NO VIDEO TAB');
+        await expect(page.locator('video.pushVideo')).toHaveCount(0);
+        await fromTrainer(standin, { b: 2011, i: 4, an: 'classroom/pushed.webm', o: 'Pushed' });
+        await expect(page.locator('#vid4 source')).toHaveAttribute('src', `${standin.url}/classroom/pushed.webm`);
+        expect(elsewhere).toEqual([]);
+      });
+    });
+  }
 });
 
 test.describe('stream and pushed videos', () => {

@@ -158,3 +158,92 @@ test.describe('Virtual Class failures', () => {
     expect(await standin.log('classroom/upcomingVcr')).toHaveLength(2);
   });
 });
+
+test.describe('Virtual Class after the server ends or refuses', () => {
+  for (const viewport of [{ width: 360, height: 640 }, { width: 640, height: 360 }]) {
+    test.describe(`at ${viewport.width} × ${viewport.height}`, () => {
+      test.use({ viewport });
+
+      test('an ended session and a refused one each offer a retry that connects again', async ({ page, standin }) => {
+        await enterPlayer(page, standin);
+        const retry = page.locator('#chatNotice .vcrretry-button');
+        await standin.control('push/end', {});
+        await expect(page.locator('#statusicon')).toHaveClass('statusIcon disconnected');
+        await expect(page.locator('#chatNotice')).toContainText('The connection to the class has ended.');
+        await retry.tap();
+        await expect(page.locator('#statusicon')).toHaveClass('statusIcon connected');
+        await expect(page.locator('#chatNotice')).toBeHidden();
+        await expect(page.locator('#chatMessage')).toBeEnabled();
+        // A dropped socket whose new session is refused.
+        await standin.control('push/refuse', {});
+        await standin.control('push/drop', {});
+        await expect(retry).toBeVisible({ timeout: 8000 });
+        await expect(page.locator('#chatMessage')).toBeDisabled();
+        await retry.tap();
+        await expect(page.locator('#statusicon')).toHaveClass('statusIcon connected');
+        const sessions = (await pushLog(standin)).filter((e) => e.kind === 'session');
+        expect(sessions.length).toBeGreaterThanOrEqual(3);
+      });
+
+      test('a session refused while offline does not leave the player covered, and the menu stays usable', async ({ page, standin }) => {
+        await enterPlayer(page, standin);
+        await page.evaluate(() => window.dispatchEvent(new Event('offline')));
+        await expect(page.locator('#vcr-modal')).toHaveClass(/show/);
+        await page.locator('#hamburgermenu').tap();
+        await expect(page.locator('#drawer')).toHaveClass('menu show');
+        await page.locator('#hide').tap({ position: { x: viewport.width - 20, y: viewport.height / 2 } });
+        await expect(page.locator('#drawer')).toHaveClass('menu');
+        await standin.control('push/refuse', {});
+        await standin.control('push/drop', {});
+        await expect(page.locator('#statusicon')).toHaveClass('statusIcon disconnected', { timeout: 8000 });
+        await page.evaluate(() => window.dispatchEvent(new Event('online')));
+        await expect(page.locator('#vcr-modal')).not.toHaveClass(/show/, { timeout: 4000 });
+        await page.locator('#chatNotice .vcrretry-button').tap();
+        await expect(page.locator('#statusicon')).toHaveClass('statusIcon connected');
+      });
+    });
+  }
+});
+
+test.describe('the chat box on screen', () => {
+  for (const viewport of [{ width: 360, height: 640 }, { width: 390, height: 844 }, { width: 412, height: 915 }, { width: 640, height: 360 }]) {
+    test.describe(`at ${viewport.width} × ${viewport.height}`, () => {
+      test.use({ viewport });
+
+      test('the message field takes a tap, and the class texts are whole', async ({ page, standin }) => {
+        await enterPlayer(page, standin);
+        const field = page.locator('#chatMessage');
+        await expect(field).toBeInViewport({ ratio: 1 });
+        await field.tap();
+        await expect(field).toBeFocused();
+        const stage = await page.locator('#stage').boundingBox();
+        const header = await page.locator('#menu').boundingBox();
+        expect(stage?.y).toBe((header?.y ?? 0) + (header?.height ?? 0));
+        expect((stage?.y ?? 0) + (stage?.height ?? 0)).toBe(viewport.height);
+        for (const heading of ['LISTEN AND CHAT (first 20 minutes)', 'SPEAK AND LEARN (second 20 minutes)']) {
+          const text = page.getByRole('heading', { name: heading });
+          await text.scrollIntoViewIfNeeded();
+          // Sub-pixel positions in a scrolled area: whole within a pixel.
+          await expect(text).toBeInViewport({ ratio: 0.99 });
+        }
+        expect(await page.locator('#vcrplayer').evaluate((el) => el.scrollWidth <= el.clientWidth)).toBe(true);
+      });
+    });
+  }
+
+  test.describe('with the soft keyboard', () => {
+    test.use({ userAgent: 'Mozilla/5.0 (Linux; Android 10; Pixel 3) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Mobile Safari/537.36' });
+
+    test('the message field stays above it', async ({ page, standin }) => {
+      await enterPlayer(page, standin);
+      await page.locator('#chatMessage').tap();
+      await page.evaluate(() => window.dispatchEvent(Object.assign(new Event('keyboardDidShow'), { keyboardHeight: 280 })));
+      await expect.poll(async () => {
+        const box = await page.locator('#chatMessage').boundingBox();
+        return (box?.y ?? 0) + (box?.height ?? 0);
+      }).toBeLessThanOrEqual(640 - 280);
+      await page.evaluate(() => window.dispatchEvent(new Event('keyboardDidHide')));
+      await expect.poll(async () => (await page.locator('#stage').boundingBox())?.height).toBe(640 - 45);
+    });
+  });
+});

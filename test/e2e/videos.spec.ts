@@ -1,5 +1,5 @@
-import { expect, test } from './fixtures.ts';
-import { choose, hits, menu, openFromMenu, paths } from './content.ts';
+import { expect, signIn, test } from './fixtures.ts';
+import { choose, contentPage, hits, menu, openFromMenu, opensOutside, paths } from './content.ts';
 import { accessibilityViolations } from './scheduling.ts';
 
 test('the Videos list and a video: player, subtitle switch keeping the position, learn text, back', async ({ page, standin }) => {
@@ -68,4 +68,30 @@ test('a filter validated on Articles is in force when Videos opens', async ({ pa
   await menu(page, 'feature-video');
   await expect(page.locator('#active-filters')).toHaveText('level 2, level 5, finance,');
   expect(await paths(standin, 'portal/videos')).toEqual(['/mobile-rest/ws/videos/0?Tags=level%202&Tags=level%205&Categories=finance']);
+});
+
+test('a link in the learn text opens in a page of its own, and the video stays', async ({ page, standin }) => {
+  await signIn(page, standin);
+  const [first, ...rest] = await contentPage(standin, 'videos');
+  await standin.fault({ service: 'portal/videos', times: 1, body: [{ ...first, learn: '<p>Read <a href="https://example.com/video">the notes</a>.</p>' }, ...rest] });
+  await expect(page.locator('#feature-video')).not.toHaveAttribute('hidden');
+  await menu(page, 'feature-video');
+  await page.locator('#elearningVideo .item-pointer').first().tap();
+  await page.locator('#learn-btn').tap();
+  await opensOutside(page, page.locator('#learn a'), 'https://example.com/video');
+  await expect(page.locator('#learn')).toBeVisible();
+});
+
+test('no row but a video carries a play mark', async ({ page, standin }) => {
+  await openFromMenu(page, standin, 'feature-video');
+  await expect(page.locator('#elearningVideo > li').first()).toBeVisible();
+  for (const [item, rows] of [['feature-article', '#elearningArticle'], ['feature-howto', '#elearningHowto']]) {
+    await menu(page, item);
+    await expect(page.locator(`${rows} > li`).first()).toBeVisible();
+    await expect(page.locator(`${rows} .tmb-play`).first()).toBeHidden();
+  }
+  await menu(page, 'feature-tp');
+  await page.locator('.assetid-layer').first().tap();
+  await expect(page.locator('#exclusive-contents > li').first()).toBeVisible();
+  await expect(page.locator('#exclusive-contents .tmb-play').first()).toBeHidden();
 });

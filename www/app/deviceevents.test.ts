@@ -132,6 +132,26 @@ describe('the connection overlay', () => {
     expect(overlay().classList.contains('show')).toBe(false);
   });
 
+  it.each([
+    ['a session the server ended', 2000, (): void => document.getElementById('statusicon')!.classList.add('disconnected')],
+    ['a session still connecting', 10000, (): void => {}],
+  ])('after the return, %s is uncovered, and its later connection still resumes the stream', (_case, after, state) => {
+    events.onOffline();
+    state();
+    vi.advanceTimersByTime(20000);
+    expect(overlay().classList.contains('show')).toBe(true);
+    events.onOnline();
+    vi.advanceTimersByTime(after - 2000);
+    expect(overlay().classList.contains('show')).toBe(true);
+    vi.advanceTimersByTime(2000);
+    expect(overlay().classList.contains('show')).toBe(false);
+    expect(client.playVideoConnection).not.toHaveBeenCalled();
+    document.getElementById('statusicon')!.className = 'connected';
+    vi.advanceTimersByTime(2000);
+    expect(client.playVideoConnection).toHaveBeenCalledTimes(1);
+    expect(video.play).toHaveBeenCalledTimes(1);
+  });
+
   it('a return without a loss does nothing', () => {
     events.onOnline();
     connect();

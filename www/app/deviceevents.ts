@@ -4,6 +4,8 @@ import { templates } from '../templates/index.ts';
 import { byId, show } from './dom.ts';
 
 const RECONNECT_POLL_MS = 2000;
+// How long the returning network's notice may cover a class that has not connected again.
+const RECONNECT_COVER_MS = 10000;
 const IMMERSIVE_FROM_VERSION = 4.4;
 
 /** The virtual class's client; it exists once the class has been entered in this page. */
@@ -23,6 +25,8 @@ let immersiveModeSupport = false;
 let poll: ReturnType<typeof setInterval> | undefined;
 // The container of the class whose player the loss covered: a class entered later is another one.
 let lostClass: HTMLElement | null = null;
+// When the network came back; none while it is lost.
+let backAt: number | null = null;
 
 const isAndroid = (): boolean => /android/i.test(device.userAgent());
 
@@ -37,6 +41,8 @@ function keyboardShown(height: number): void {
   if (wrapper) wrapper.style.overflowY = 'auto';
   const spacer = byId('keyboardheight');
   if (spacer) spacer.style.height = `${height}px`;
+  // Screens fixed to the bottom edge, as the class player, end above the keyboard.
+  document.documentElement.style.setProperty('--keyboard-height', `${height}px`);
   show('videocontainer', false);
   if (wrapper && !byId('quiz-scroller')) {
     // Lift the focused field above the keyboard: the sign-in form sits higher on its screen.
@@ -51,6 +57,7 @@ function keyboardHidden(): void {
   if (wrapper) wrapper.style.overflowY = 'hidden';
   const spacer = byId('keyboardheight');
   if (spacer) spacer.style.height = '';
+  document.documentElement.style.removeProperty('--keyboard-height');
   if (byId('videocontainer')) {
     show('videocontainer');
     show('play-btn');
@@ -114,14 +121,21 @@ function stopPoll(): void {
 const lostClassOnScreen = (): boolean => lostClass !== null && byId('module-vcr') === lostClass;
 
 function pollTick(): void {
-  if (!lostClassOnScreen() || !byId('vcr-modal')?.classList.contains('show')) {
+  if (!lostClassOnScreen() || !byId('vcrplayer')) {
     // The class that lost the network has gone: there is nothing left to resume.
     stopPoll();
     removeLoading();
     vcrLoading = false;
     return;
   }
-  if (!byId('statusicon')?.classList.contains('connected')) return;
+  const icon = byId('statusicon');
+  if (!icon?.classList.contains('connected')) {
+    // A session the server ended or refused stays disconnected, and its notice offers the
+    // retry; one still connecting is not left covered past the wait: the player stays usable.
+    const waited = backAt !== null && Date.now() - backAt >= RECONNECT_COVER_MS;
+    if (backAt !== null && (icon?.classList.contains('disconnected') || waited)) removeLoading();
+    return;
+  }
   vcrLoading = false;
   removeLoading();
   playTrainerVideo();
@@ -136,6 +150,7 @@ function pollTick(): void {
 export function onOffline(): void {
   internetWebcam = 0;
   vcrLoading = true;
+  backAt = null;
   lostClass = checkConnection(true) ? byId('module-vcr') : null;
   pauseTrainerVideo();
   serverChat()?.pauseVideoConnection();
@@ -145,6 +160,7 @@ export function onOnline(): void {
   stopPoll();
   if (!vcrLoading) return;
   if (lostClassOnScreen() && checkConnection(false)) {
+    backAt = Date.now();
     poll = setInterval(pollTick, RECONNECT_POLL_MS);
   } else {
     // The player that the loss covered is not on screen: no class waits to be resumed.

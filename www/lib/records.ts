@@ -5,3 +5,6 @@ export const idText = (id: unknown): string => (id === undefined || id === null 
 export function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
+
+/** A text or number as text; anything else as the empty text. */
+export const text = (value: unknown): string => (typeof value === 'string' || typeof value === 'number' ? String(value) : '');

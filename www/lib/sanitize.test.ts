@@ -20,6 +20,18 @@ describe('cleanHtml', () => {
     expect(cleanHtml(html)).toBe(html);
   });
 
+  it('content keeps no inline style, and no id that could shadow one of the app\'s', () => {
+    expect(cleanHtml('<div style="position:fixed;inset:0;z-index:99" id="ttsplayer"><p id="learn" name="x">a</p></div>')).toBe(
+      '<div id="user-content-ttsplayer"><p name="user-content-x" id="user-content-learn">a</p></div>',
+    );
+  });
+
+  it('each call cleans by its own profile, whichever ran before', () => {
+    expect(cleanHtml('<a href="ftp://example.com">l</a>', 'chat')).toBe('<a>l</a>');
+    expect(cleanHtml('<a href="ftp://example.com">l</a>')).toBe('<a href="ftp://example.com">l</a>');
+    expect(cleanHtml('<input type="text" id="gap1">', 'quiz')).toBe('<input type="text" id="gap1">');
+  });
+
   it('quiz keeps its gaps and answer boxes but not their handlers', () => {
     expect(cleanHtml('<p>I <input type="text" id="gap1" onfocus="x()"> here <textarea></textarea></p>', 'quiz')).toBe(
       '<p>I <input type="text" id="gap1"> here <textarea></textarea></p>',

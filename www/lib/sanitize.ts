@@ -9,8 +9,15 @@ const SCRIPT_URL = /^\s*(javascript|vbscript|data)\s*:/i;
 const WEB_URL = /^https?:\/\//i;
 
 const profiles: Record<MarkupProfile, Config> = {
-  // Articles, descriptions and learn texts: formatting, pictures and the `rel` marks of explained words.
-  content: { ADD_ATTR: ['rel'], FORBID_TAGS: ['form', 'input', 'textarea', 'button', 'select', 'style'] },
+  // Articles, descriptions and learn texts: formatting, pictures and the `rel` marks of explained
+  // words. No inline style, so a block cannot cover the screen; ids are prefixed, so none shadows
+  // the app's own.
+  content: {
+    ADD_ATTR: ['rel'],
+    FORBID_TAGS: ['form', 'input', 'textarea', 'button', 'select', 'style'],
+    FORBID_ATTR: ['style'],
+    SANITIZE_NAMED_PROPS: true,
+  },
   // Questions: the gaps and answer boxes live in the markup.
   quiz: { ADD_ATTR: ['rel'], FORBID_TAGS: ['form', 'button', 'select', 'style'] },
   // Chat lines: a small allowlist, links to the web only.
@@ -20,15 +27,17 @@ const profiles: Record<MarkupProfile, Config> = {
   },
 };
 
-let hooked = false;
-// The profile of the call under way: the hook below runs inside it.
-let active: MarkupProfile = 'content';
+type Purifier = ReturnType<typeof DOMPurify>;
 
-function installHooks(): void {
-  if (hooked) return;
-  hooked = true;
-  DOMPurify.addHook('afterSanitizeAttributes', (node) => {
-    const chat = active === 'chat';
+// One cleaner per profile, each with the hook of its own profile.
+const purifiers: Partial<Record<MarkupProfile, Purifier>> = {};
+
+function purifier(profile: MarkupProfile): Purifier {
+  const existing = purifiers[profile];
+  if (existing) return existing;
+  const made = DOMPurify(window);
+  const chat = profile === 'chat';
+  made.addHook('afterSanitizeAttributes', (node) => {
     if (node.tagName === 'A') {
       const href = node.getAttribute('href') ?? '';
       if (chat && !WEB_URL.test(href)) node.removeAttribute('href');
@@ -41,6 +50,8 @@ function installHooks(): void {
       }
     }
   });
+  purifiers[profile] = made;
+  return made;
 }
 
 function escapeText(text: string): string {
@@ -52,9 +63,7 @@ export function cleanHtml(html: unknown, profile: MarkupProfile = 'content'): st
   if (typeof html !== 'string' || html === '') return '';
   // A document the cleaner cannot work in shows the markup as text rather than raw.
   if (!DOMPurify.isSupported) return escapeText(html);
-  installHooks();
-  active = profile;
-  return DOMPurify.sanitize(html, { ...profiles[profile], RETURN_TRUSTED_TYPE: false }) as string;
+  return purifier(profile).sanitize(html, { ...profiles[profile], RETURN_TRUSTED_TYPE: false }) as string;
 }
 
 /** The cleaned markup as nodes, for callers that insert it without parsing it again. */
@@ -65,7 +74,5 @@ export function cleanFragment(html: unknown, profile: MarkupProfile = 'content')
     fragment.append(html);
     return fragment;
   }
-  installHooks();
-  active = profile;
-  return DOMPurify.sanitize(html, { ...profiles[profile], RETURN_DOM_FRAGMENT: true }) ?? document.createDocumentFragment();
+  return purifier(profile).sanitize(html, { ...profiles[profile], RETURN_DOM_FRAGMENT: true }) ?? document.createDocumentFragment();
 }

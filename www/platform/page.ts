@@ -14,3 +14,8 @@ export function whenIdle(work: () => void, timeout: number, fallback: number): v
   if (typeof requestIdleCallback === 'function') requestIdleCallback(() => work(), { timeout });
   else setTimeout(work, fallback);
 }
+
+/** Runs `work` in a task of its own after the next paint, so a tap's own frame shows first. */
+export function afterNextPaint(work: () => void): void {
+  requestAnimationFrame(() => setTimeout(work, 0));
+}

@@ -64,14 +64,18 @@ export async function openPush(settings: PushSettings, handlers: PushHandlers): 
     onStatusChange: (status) => {
       if (open) handlers.onStatus(statusText(status));
     },
-    onServerError: (code, message) => handlers.onRefused?.(code, message),
+    onServerError: (code, message) => {
+      if (open) handlers.onRefused?.(code, message);
+    },
   });
   const subscription = new Subscription('RAW', [settings.item], [settings.field]);
   subscription.addListener({
     onItemUpdate: (update) => {
       if (open) handlers.onMessage(update.getValue(settings.field));
     },
-    onSubscriptionError: (code, message) => handlers.onRefused?.(code, message),
+    onSubscriptionError: (code, message) => {
+      if (open) handlers.onRefused?.(code, message);
+    },
   });
   client.connect();
   client.subscribe(subscription);

@@ -1,5 +1,5 @@
 import { alertDialog } from '../../platform/dialogs.ts';
-import { hasKeys, isMessage, type ClassroomMessage, type ClassState } from '../vcrchat/protocol.ts';
+import { hasKeys, isMessage, type ClassroomMessage, type ClassState } from '../liveclass/protocol.ts';
 import type { StandaloneServer } from './classroom.ts';
 
 // The chat-only overlay: loaded after the classroom page's client, it turns `server`

@@ -4,16 +4,16 @@ import { services } from '../../app/services.ts';
 import { hidePopup, openArticle, stopTts } from './articledetail.ts';
 import { createContentList } from './contentlist.ts';
 import { cancelDetailRequests, closeStage, listPageView } from './detail.ts';
-import { scroller } from './scroller.ts';
 
 const list = createContentList({
   type: 'article',
-  headerMarkup: '<span class="article-header">ARTICLES</span>',
-  featureId: 'feature-article',
+  containerId: 'featureblock',
   listId: 'listArticle',
   rowsId: 'elearningArticle',
   rowTemplate: 'articleitem',
   rowsKey: 'articles',
+  query: (filters) => filters ?? '',
+  onError: 'reload',
   service: () => services.portal.articles,
   allText: 'All Articles',
   pageView: { page: '/article-list/', title: 'Article List page' },
@@ -22,14 +22,14 @@ const list = createContentList({
       tp: false,
       showBack() {
         backbutton.render(article.backToList);
-        scroller.refresh();
+        list.paging.refresh();
         module.search?.searchIconContent?.();
       },
     }),
 });
 
 export const article = {
-  render: list.render,
+  render: (): void => list.render({ headerMarkup: '<span class="article-header">ARTICLES</span>', featureId: 'feature-article' }),
   retrieveArticles: list.retrieve,
   selectArticle: list.select,
   stopTts,

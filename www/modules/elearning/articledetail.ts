@@ -1,4 +1,6 @@
 import { isRecord } from '../../lib/records.ts';
+import { cleanFragment } from '../../lib/sanitize.ts';
+import { afterNextPaint } from '../../platform/page.ts';
 import { templates, renderInto } from '../../templates/index.ts';
 import { byId } from '../../app/dom.ts';
 import {
@@ -72,15 +74,16 @@ export function hidePopup(): void {
   }
 }
 
-// A tap in the article: an explained word opens its pop-up; a link never leaves the app.
+// A tap on an explained word opens its pop-up, and only that; other links leave the app.
 function showPopup(event: Event): void {
-  event.preventDefault();
   hidePopup();
   const rel = event.target instanceof Element ? event.target.closest('[rel]')?.getAttribute('rel') : null;
   const container = byId('stage')?.querySelector('#popUpArticle, #popUpTPArticle');
   if (!rel || !container) return;
   const popup = Array.from(container.children).find((el): el is HTMLElement => el.classList.contains('popup') && el.id === rel);
   if (!popup) return;
+  event.preventDefault();
+  event.stopPropagation();
   shownPopup = popup;
   const dimmer = container.querySelector<HTMLElement>(':scope > .overlay.snap');
   if (dimmer) {
@@ -89,7 +92,8 @@ function showPopup(event: Event): void {
   }
   popup.style.opacity = '1';
   popup.style.display = 'block';
-  bindDetail(popup.querySelector('a'), (tap) => {
+  // The pop-up's own close button, whatever links its explanation holds.
+  bindDetail(popup.querySelector(':scope > .close'), (tap) => {
     tap.preventDefault();
     hidePopup();
   });
@@ -123,10 +127,34 @@ const snapshotsOf = (record: Record<string, unknown>): unknown[] => {
   return Array.isArray(content.snapshots) ? content.snapshots : [];
 };
 
+const markupOf = (part: unknown): unknown => (isRecord(part) ? part['dynamic-content'] : undefined);
+
+/** The record with its markup left out: the body and the explanations, which the next frame writes. */
+function frameOf(record: Record<string, unknown>): Record<string, unknown> {
+  const content = isRecord(record.content) ? record.content : {};
+  const snapshots = snapshotsOf(record).map((snapshot) => (isRecord(snapshot) ? { ...snapshot, snap_body: undefined } : snapshot));
+  return { ...record, content: { ...content, body: undefined, snapshots } };
+}
+
+/** Writes the body and the explanations (each card's and each pop-up's, in snapshot order). */
+function writeMarkup(stage: HTMLElement, record: Record<string, unknown>): void {
+  const content = isRecord(record.content) ? record.content : {};
+  stage.querySelector('.article-content')?.replaceChildren(cleanFragment(markupOf(content.body)));
+  const explanations = snapshotsOf(record).map((snapshot) => (isRecord(snapshot) ? markupOf(snapshot.snap_body) : undefined));
+  for (const area of stage.querySelectorAll('.learn-article-wrapper, #popUpArticle, #popUpTPArticle')) {
+    area.querySelectorAll('.article-def').forEach((def, i) => def.replaceChildren(cleanFragment(explanations[i])));
+  }
+}
+
 export function openArticle(record: Record<string, unknown>, place: DetailPlace): void {
   const template = templates.module[place.tp ? 'exclusivearticledetail' : 'articledetail'];
-  const stage = openStage(template({ ...record, popUpClose: POPUP_CLOSE, articleIcon: ARTICLE_ICON }));
+  // The tap's own frame shows the detail's frame, tabs and title; the markup follows in the next.
+  const stage = openStage(template({ ...frameOf(record), popUpClose: POPUP_CLOSE, articleIcon: ARTICLE_ICON }));
   if (!stage) return;
+  const drawn = stage.firstElementChild;
+  afterNextPaint(() => {
+    if (drawn?.isConnected) writeMarkup(stage, record);
+  });
   if (shownPopup && !shownPopup.isConnected) shownPopup = null;
   drawTabs('elearnheader', record, record.quizArticleId, snapshotsOf(record).length > 0);
   showRead();

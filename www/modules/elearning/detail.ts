@@ -1,12 +1,13 @@
 import { cancelSince, requestMark } from '../../lib/ajax.ts';
 import { isRecord } from '../../lib/records.ts';
+import { keepLinksOutside } from '../../platform/links.ts';
 import { createScroller, type Scroller } from '../../platform/scroller.ts';
 import { store } from '../../platform/store.ts';
 import { templates } from '../../templates/index.ts';
 import { portalLearnerId } from '../../app/credentials.ts';
 import { byId, onTap } from '../../app/dom.ts';
 import { module } from '../../app/module.ts';
-import { scroller } from './scroller.ts';
+import type { Paging } from './scroller.ts';
 import { pageView } from './track.ts';
 
 // The detail frame every content item opens in: `stage` over its list, the tabs in
@@ -40,6 +41,9 @@ function releaseDetail(): void {
   releases = [];
 }
 
+/** A detail is open over its list. */
+export const detailOpen = (): boolean => (byId('stage')?.childElementCount ?? 0) > 0;
+
 /** Shows or hides an element by its display, as the quiz does. */
 export function display(id: string, shown: boolean, value = 'block'): void {
   const el = byId(id);
@@ -68,6 +72,8 @@ export function openStage(markup: string): HTMLElement | null {
   const stage = byId('stage');
   if (!stage) return null;
   stage.innerHTML = `${markup}<div id="article-quiz" data-snap-ignore="true"></div>`;
+  // Links in the item's markup open in the phone's browser; the app stays where it is.
+  for (const part of stage.children) if (part.id !== 'article-quiz') releases.push(keepLinksOutside(part));
   stage.scrollTop = 0;
   stageScroller?.destroy();
   stageScroller = createScroller(stage);
@@ -164,10 +170,10 @@ export function listPageView(): void {
 }
 
 /** What leaving a content screen undoes: its bindings, the detail's, the quiz's sound (the detail's own media leave with the feature block) and the list's scroller. */
-export function leaveContent(releases: (() => void)[]): void {
+export function leaveContent(releases: (() => void)[], paging: Paging): void {
   for (const release of releases) release();
   releases.length = 0;
   releaseDetail();
   stopQuizMedia();
-  scroller.release();
+  paging.release();
 }

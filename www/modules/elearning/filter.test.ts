@@ -12,12 +12,12 @@ describe('the filter query', () => {
   });
 
   it.each([
-    ['?Tags=level 2&Tags=level 5&Categories=finance', 'article', '', 'level 2, level 5, finance, '],
-    [null, 'article', '', 'All Articles'],
-    [null, 'video', '', 'All Videos'],
-    [null, 'howto', '', 'All '],
-    [null, 'exclusivecontentlist', '', ''],
-  ])('summary of %s on %s', (query, listtype, category, summary) => {
-    expect(filterSummary(query, listtype, category)).toBe(summary);
+    ['?Tags=level 2&Tags=level 5&Categories=finance', 'article', 'level 2, level 5, finance, '],
+    [null, 'article', 'All Articles'],
+    [null, 'video', 'All Videos'],
+    [null, 'howto', 'All '],
+    [null, 'exclusivecontentlist', ''],
+  ])('summary of %s on %s', (query, listtype, summary) => {
+    expect(filterSummary(query, listtype)).toBe(summary);
   });
 });

@@ -2,7 +2,7 @@ import { alertDialog } from '../../platform/dialogs.ts';
 import { store } from '../../platform/store.ts';
 import { renderInto, templates } from '../../templates/index.ts';
 import { byId, onTap, show } from '../../app/dom.ts';
-import { scroller } from './scroller.ts';
+import type { Paging } from './scroller.ts';
 
 // The filter bar of the content lists: one stored query for all three lists. The query
 // keeps the plain values (the rows' level line looks them up in it); the browser encodes
@@ -62,21 +62,25 @@ export function parseFilterQuery(query: string | null): FilterChoice {
 }
 
 /** The summary line: each chosen value followed by ", ", or the list's "All" text without a filter. */
-export function filterSummary(query: string | null, listtype: string | null, howtoCategory = ''): string {
+export function filterSummary(query: string | null, listtype: string | null): string {
   const { levels, categories } = parseFilterQuery(query);
   const values = [...levels, ...categories];
   if (values.length > 0) return values.map((v) => `${v}, `).join('');
   if (listtype === 'article') return 'All Articles';
   if (listtype === 'video') return 'All Videos';
-  if (listtype === 'howto') return `All ${howtoCategory}`;
+  // How To offers no category choice: its "All" names none.
+  if (listtype === 'howto') return 'All ';
   return '';
 }
 
-interface Shown {
+/** The list a filter bar stands over. */
+export interface FilteredList {
+  /** Lays the list out again from its first page, its old rows gone. */
   reload(): void;
-  howtoCategory: string;
+  paging: Paging;
 }
-let shown: Shown = { reload: () => {}, howtoCategory: '' };
+
+let shown: FilteredList | null = null;
 
 const boxes = (tableId: string): HTMLInputElement[] =>
   Array.from(byId(tableId)?.querySelectorAll<HTMLInputElement>('input.filter-radio') ?? []);
@@ -92,7 +96,7 @@ function styleLabel(input: HTMLInputElement): void {
 function getFilters(): void {
   const query = store.read('filters');
   const summary = byId('active-filters');
-  if (summary) summary.textContent = filterSummary(query, store.read('listtype'), shown.howtoCategory);
+  if (summary) summary.textContent = filterSummary(query, store.read('listtype'));
   const { levels, categories } = parseFilterQuery(query);
   const chosen = new Set([...levels, ...categories]);
   for (const input of [...boxes('levels'), ...boxes('categories')]) {
@@ -105,7 +109,7 @@ function showFilter(): void {
   show('close-button');
   const form = byId('filterForm');
   if (form) form.className = 'active';
-  scroller.refresh();
+  shown?.paging.refresh();
 }
 
 function hideFilter(): void {
@@ -122,9 +126,8 @@ function validate(): void {
     return;
   }
   store.write('filters', query);
-  scroller.resetCount();
-  shown.reload();
-  scroller.scrollTo(0, 0, 300);
+  shown?.reload();
+  shown?.paging.scrollTo(0, 0, 300);
   show('loading-bar');
   getFilters();
 }
@@ -134,8 +137,7 @@ function clearFilters(): void {
   if (form) form.innerHTML = '';
   store.remove('filters');
   show('loading-bar');
-  scroller.resetCount();
-  shown.reload();
+  shown?.reload();
 }
 
 export const filter = {
@@ -146,19 +148,15 @@ export const filter = {
     styleLabel(input);
   },
 
-  /**
-   * Draws the bar and the closed form into `aside-page`. `reload` lays the list out again
-   * from its first page; a passed category list replaces the fixed categories.
-   */
-  render(reload: () => void, categories: string[] = [], howtoCategory = ''): void {
-    shown = { reload, howtoCategory };
+  /** Draws the bar and the closed form into `aside-page`. */
+  render(list: FilteredList): void {
+    shown = list;
     const aside = byId('aside-page');
     if (aside) {
       renderInto(aside, templates.module.filter, {
         ...ICONS,
-        catList: categories,
         levels: LEVELS,
-        categories: categories.length > 0 ? categories.map((name, i) => ({ id: `filter-categorie-${i}`, value: name, label: name })) : CATEGORIES,
+        categories: CATEGORIES,
       });
       aside.hidden = false;
     }

@@ -100,6 +100,6 @@ describe('the how-to query', () => {
     ['?Tags=level 3&Categories=finance', '?Tags=level 3&Categories=finance'],
     ['?Categories=news', '?Categories=news'],
   ])('%s goes out as %s', (filters, query) => {
-    expect(howtoQuery(filters, '')).toBe(query);
+    expect(howtoQuery(filters)).toBe(query);
   });
 });

@@ -106,7 +106,8 @@ function clickDialogue(layer: Element): void {
 
 function clickScenarioButton(event: Event): void {
   const target = event.target instanceof HTMLElement ? event.target : null;
-  if (!target || target.id === 'discover-stage') return;
+  // A link goes on to the detail, which opens it outside the app.
+  if (!target || target.id === 'discover-stage' || target.closest('a')) return;
   event.stopPropagation();
   if (target.className.includes('howto-btn')) playScenario(target);
   else if (target.className.includes('howto-dialogue-pointer')) clickDialogue(target);
@@ -146,7 +147,7 @@ function openCard(layer: HTMLElement): void {
 
 function learnTabListener(event: Event): void {
   const target = event.target instanceof HTMLElement ? event.target : null;
-  if (!target || target.id === 'learn-stage') return;
+  if (!target || target.id === 'learn-stage' || target.closest('a')) return;
   event.stopPropagation();
   if (target.id === 'gridViewBtn' || target.id === 'listViewBtn') toggleView(target);
   else if (target.className.includes('action-box-pointer')) openCard(target);

@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { store } from '../../platform/store.ts';
-import { scroller } from './scroller.ts';
+import { createPaging, type Paging } from './scroller.ts';
 
 // The list frame in a feature block of 300 px, its rows 1000 px: pulls are wheels past the end.
 function frame(indexes: string[]): HTMLElement {
@@ -20,11 +19,15 @@ const wheel = (block: HTMLElement, deltaY: number): void => void block.dispatchE
 describe('the pull-up paging', () => {
   const asked: number[] = [];
   let block: HTMLElement;
+  let scroller: Paging;
   beforeEach(() => {
     vi.useFakeTimers();
     asked.length = 0;
-    scroller.setNextPage('article', (index) => asked.push(index));
-    store.write('listtype', 'article');
+    scroller = createPaging({
+      container: () => document.getElementById('featureblock'),
+      rows: () => document.getElementById('elearningArticle'),
+      nextPage: (index) => asked.push(index),
+    });
     block = frame(['19', '20']);
     scroller.initialise();
   });
@@ -80,6 +83,29 @@ describe('the pull-up paging', () => {
     wheel(block, 50);
     release();
     expect(asked).toEqual([20, 20]);
+  });
+
+  it('asks for nothing while a page is on its way, also after the list was laid out again', () => {
+    scroller.progress();
+    wheel(block, 50);
+    release();
+    scroller.resetCount();
+    scroller.progress();
+    wheel(block, 50);
+    release();
+    expect(asked).toEqual([]);
+    expect(label()).toBe('Loading...');
+  });
+
+  it('keeps each list\'s own state: another list failing leaves this one\'s index alone', () => {
+    wheel(block, 50);
+    release();
+    scroller.refresh();
+    const other = createPaging({ container: () => null, rows: () => null, nextPage: () => {} });
+    other.failed();
+    wheel(block, 50);
+    release();
+    expect(asked).toEqual([20]);
   });
 
   it.each([

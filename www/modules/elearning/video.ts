@@ -4,17 +4,17 @@ import { services } from '../../app/services.ts';
 import { article } from './article.ts';
 import { createContentList } from './contentlist.ts';
 import { stopVideo } from './detail.ts';
-import { scroller } from './scroller.ts';
 import { openVideo } from './videodetail.ts';
 
 const list = createContentList({
   type: 'video',
-  headerMarkup: '<span class="video-header">VIDEOS</span>',
-  featureId: 'feature-video',
+  containerId: 'featureblock',
   listId: 'listVideo',
   rowsId: 'elearningVideo',
   rowTemplate: 'videoitem',
   rowsKey: 'videos',
+  query: (filters) => filters ?? '',
+  onError: 'reload',
   service: () => services.portal.videos,
   allText: 'All Videos',
   pageView: { page: '/video-list/', title: 'Video List page' },
@@ -23,14 +23,14 @@ const list = createContentList({
       tp: false,
       showBack() {
         backbutton.render(video.backToList);
-        scroller.refresh();
+        list.paging.refresh();
         module.search?.searchIconContent?.();
       },
     }),
 });
 
 export const video = {
-  render: list.render,
+  render: (): void => list.render({ headerMarkup: '<span class="video-header">VIDEOS</span>', featureId: 'feature-video' }),
   stopVideo,
   retrieveVideos: list.retrieve,
   selectVideo: list.select,

@@ -1,4 +1,5 @@
 import { cleanFragment } from '../../lib/sanitize.ts';
+import { afterNextPaint } from '../../platform/page.ts';
 import { templates } from '../../templates/index.ts';
 import { byId } from '../../app/dom.ts';
 import { silenceDetail } from './articledetail.ts';
@@ -73,11 +74,13 @@ export function openVideo(record: Record<string, unknown>, place: DetailPlace): 
   if (!stage) return;
   const learnText = typeof record.learn === 'string' ? record.learn : '';
   const learn = byId('learn');
-  if (learn) {
+  // The learn text is hidden until LEARN: it follows the tap's own frame.
+  afterNextPaint(() => {
+    if (!learn?.isConnected) return;
     const fragment = cleanFragment(learnText);
     resolvePortalPictures(fragment);
     learn.replaceChildren(fragment);
-  }
+  });
   play();
   drawTabs('elearnheader', record, record.quizArticleId, learnText !== '');
   showWatch();

@@ -1,4 +1,4 @@
-import type { Point } from './placement.ts';
+import { offsetTo, type Point } from './placement.ts';
 
 // The block move: a keyframe animation of a block's translation, built at run time and
 // ended by the block's animation-end event. The rules live in one style element of the
@@ -49,6 +49,41 @@ export function moveBlock(block: HTMLElement, n: number, direction: 'out' | 'bac
   block.addEventListener('animationend', finish);
   block.style.animationName = direction === 'out' ? outName(n) : backName(n);
   block.classList.add(direction === 'out' ? 'fillinthegapAnimate' : 'fillinthegapReverseAnimate');
+}
+
+/** From an item's place in its list to its target, centre on centre (transforms left out). */
+export function offsetOnto(target: HTMLElement, item: HTMLElement): Point {
+  const centre = (el: HTMLElement): Point => {
+    const at = elementPosition(el);
+    return { x: at.x + el.offsetWidth / 2, y: at.y + el.offsetHeight / 2 };
+  };
+  return offsetTo(centre(target), centre(item));
+}
+
+/** The width a text field needs to show the text whole, with its padding and borders. */
+export function widthFor(field: HTMLElement, text: string): number {
+  const style = getComputedStyle(field);
+  const context = document.createElement('canvas').getContext('2d');
+  const room = ['paddingLeft', 'paddingRight', 'borderLeftWidth', 'borderRightWidth']
+    .reduce((sum, side) => sum + (parseFloat(style[side as 'paddingLeft']) || 0), 0);
+  if (!context) return Math.ceil(room + text.length * parseFloat(style.fontSize || '16') * 0.6);
+  context.font = `${style.fontStyle} ${style.fontWeight} ${style.fontSize} ${style.fontFamily}`;
+  // Two pixels more, for the caret and the rounding of the text's width.
+  return Math.ceil(context.measureText(text).width + room) + 2;
+}
+
+/**
+ * Runs `reaim` whenever the question's layout may have moved what the placed items lie
+ * over (text reflowing, a picture loading, the phone turning); the returned stop ends it.
+ */
+export function followLayout(elements: (Element | null)[], reaim: () => void): () => void {
+  const observer = typeof ResizeObserver === 'function' ? new ResizeObserver(() => reaim()) : null;
+  for (const element of elements) if (element) observer?.observe(element);
+  window.addEventListener('resize', reaim);
+  return () => {
+    observer?.disconnect();
+    window.removeEventListener('resize', reaim);
+  };
 }
 
 /** An element's page position: offsets less scrolls plus borders, up its offset parents. */

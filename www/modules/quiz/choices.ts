@@ -1,5 +1,4 @@
 import { cleanFragment } from '../../lib/sanitize.ts';
-import { createScroller, type Scroller } from '../../platform/scroller.ts';
 import { byId } from '../../app/dom.ts';
 import { templates, type Template } from '../../templates/index.ts';
 import { stopAudio } from './audio.ts';
@@ -8,15 +7,12 @@ import {
   showReviewButtons, showSubmit,
 } from './question.ts';
 import type { QuizQuestion } from './records.ts';
+import { previewArticle } from './preview.ts';
 import { pauseQuestionVideo } from './questionmedia.ts';
 import { judgeMultiple, judgeSingle, optionsOf } from './scoring.ts';
 import { currentQuestion, state } from './state.ts';
 
-// Choice questions: the set-up, the pick rule and the check of text choices, and the
-// preview overlay that shows an add-on article or an enlarged picture over the quiz.
-
-let addOnArticle = '';
-let articleScroller: Scroller | null = null;
+// Choice questions: the set-up, the pick rule and the check of text choices.
 
 const choiceBox = (index: number): HTMLElement | null => byId(`choice-${index}`);
 const choiceIndexOf = (event: Event): number | null => {
@@ -188,11 +184,10 @@ function textChoices(withArticle: boolean): boolean {
       byId('itemquestion')?.replaceChildren(questionText(question));
       if (!withArticle) return;
       if (question.aa !== '') {
-        addOnArticle = question.aa;
         const read = byId('read-article');
         if (read) read.hidden = false;
       }
-      byId('read-article-btn')?.addEventListener('click', previewArticle);
+      byId('read-article-btn')?.addEventListener('click', () => previewArticle(question.aa));
     },
     margin: 50,
   });
@@ -200,48 +195,3 @@ function textChoices(withArticle: boolean): boolean {
 
 export const multipleChoiceText = (): boolean => textChoices(true);
 export const trueOrFalseText = (): boolean => textChoices(false);
-
-// ---- Preview overlay ----
-
-const overlay = (): HTMLElement | null => byId('preview-article');
-
-export function closePreview(): void {
-  const shown = overlay();
-  if (shown) shown.hidden = true;
-}
-
-function previewArticle(): void {
-  const shown = overlay();
-  if (!shown) return;
-  shown.removeEventListener('click', closePreview);
-  shown.className = 'preview-article';
-  const close = document.createElement('span');
-  close.id = 'close-preview';
-  close.setAttribute('role', 'button');
-  close.setAttribute('aria-label', 'Close');
-  close.addEventListener('click', closePreview);
-  const container = document.createElement('div');
-  container.id = 'article-container';
-  container.append(cleanFragment(addOnArticle, 'quiz'));
-  shown.replaceChildren(close, container);
-  shown.hidden = false;
-  articleScroller?.destroy();
-  articleScroller = createScroller(container);
-}
-
-/** The picture at the URL, as large as the overlay allows; any tap closes it. */
-export function previewImage(url: string): void {
-  const shown = overlay();
-  if (!shown || !url) return;
-  shown.className = 'preview-article preview-image';
-  const container = document.createElement('div');
-  container.id = 'imagecontainer';
-  container.className = 'image-container';
-  const picture = document.createElement('img');
-  picture.src = url;
-  picture.alt = 'Enlarged picture';
-  container.append(picture);
-  shown.replaceChildren(container);
-  shown.addEventListener('click', closePreview);
-  shown.hidden = false;
-}

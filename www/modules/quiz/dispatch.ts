@@ -20,6 +20,9 @@ export type Layout =
   | 'scrambledSentence';
 
 export type Mode = 'single' | 'multiple';
+
+/** A layout draws the question at the current position; false when it cannot, and it is skipped. */
+export type LayoutFn = (dispatch: Dispatch) => boolean | void;
 export type Medium = 'text' | 'audio' | 'video' | 'image';
 
 export interface Dispatch {

@@ -1,7 +1,8 @@
 import { byId } from '../../app/dom.ts';
 import { templates } from '../../templates/index.ts';
 import { initializeAudioFile, quizAudio, stopAudio } from './audio.ts';
-import { choiceLayout, initializeQuestionData, markChoices, previewImage, questionText, togglePick } from './choices.ts';
+import { choiceLayout, initializeQuestionData, markChoices, questionText, togglePick } from './choices.ts';
+import { previewImage } from './preview.ts';
 import { soundQuestion } from './mediaquestions.ts';
 import { bindSubmit, finishCheck, nextQuizTypeListener, showSubmit } from './question.ts';
 import {
@@ -17,8 +18,6 @@ const RADIO_ON = 'theme/images/radio-selected.png';
 const RADIO_OFF = 'theme/images/radio-unselected.png';
 const PICKED = 'image-choice-container selected-choice';
 const DIM = '0.3';
-
-let previousAudio: number | null = null;
 
 function setBox(index: number, className: string, transparent = false): void {
   const box = byId(`choice-${index}`);
@@ -44,7 +43,7 @@ function pickBox(layer: Element): void {
   }
 }
 
-/** A tap on a picture enlarges it; a tap elsewhere on a box picks it. */
+/** A tap on a picture's enlarge control enlarges it; a tap anywhere else on its box picks it. */
 function getImageChoiceIndex(event: Event): void {
   const target = event.target as Element;
   const picture = target.closest('[data-image-path]');
@@ -71,8 +70,8 @@ function getAudioChoiceIndex(event: Event): void {
 function playChoiceSound(icon: HTMLElement): void {
   for (const other of document.querySelectorAll<HTMLElement>('#choiceList .audio-choice')) other.style.opacity = DIM;
   const index = Number(icon.dataset.audioIndex);
-  if (index !== previousAudio) {
-    previousAudio = index;
+  if (index !== state.playedChoice) {
+    state.playedChoice = index;
     const audio = initializeAudioFile(mediaUrl(icon.dataset.imagePath ?? ''));
     const dim = (): void => void (icon.style.opacity = DIM);
     audio.onEnded(dim);
@@ -120,10 +119,14 @@ function checkAnswerImageChoice(): void {
   finishCheck();
 }
 
-/** Picture choices whose picture fails stay answerable: the picture is simply missing. */
+/** Picture choices whose picture fails stay answerable: the picture is simply missing, and enlarges nothing. */
 function hideFailedPictures(): void {
-  for (const picture of document.querySelectorAll<HTMLImageElement>('#choiceList img[data-image-path]')) {
-    picture.addEventListener('error', () => (picture.hidden = true));
+  for (const picture of document.querySelectorAll<HTMLImageElement>('#choiceList img.choice-picture')) {
+    picture.addEventListener('error', () => {
+      picture.hidden = true;
+      const enlarge = picture.closest('.image-choice-container')?.querySelector<HTMLElement>('.enlarge-picture');
+      if (enlarge) enlarge.hidden = true;
+    });
   }
 }
 
@@ -131,7 +134,6 @@ const pictureChoices = (): { index: number; number: number; url: string }[] =>
   initializeQuestionData().map((path, index) => ({ index, number: index + 1, url: mediaUrl(path) }));
 
 function pictureChoiceLayout(question: () => void, margin: number, liveMedia?: () => void, media?: () => void): boolean {
-  previousAudio = null;
   return choiceLayout({
     template: templates.module.quizmultiplechoiceimage,
     context: { choiceData: pictureChoices(), radio: RADIO_OFF },
@@ -167,7 +169,6 @@ export function multipleChoiceAudioImageSingle(): boolean {
 export function multipleChoiceTextImageAudioSingle(): boolean {
   const question = currentQuestion();
   if (!question) return true;
-  previousAudio = null;
   const choices = initializeQuestionData().map((path, index) => ({ index, number: index + 1, path }));
   const picture = question.ao !== '' ? questionPicture('tofImage', question.ao) : [];
   return choiceLayout({

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import {
-  compact, gapWidth, letterOffset, lineWidths, offsetTo, orderText, sentenceWidth, tapItem, type Slots, type Tap,
+  compact, letterOffset, letterRows, lineWidths, offsetTo, orderText, sentenceWidth, tapItem, type Slots, type Tap,
 } from './placement.ts';
 import type { QuizQuestion } from './records.ts';
 import { numberedAnswers } from './scoring.ts';
@@ -47,8 +47,14 @@ describe('the distances of a move', () => {
     expect(letterOffset({ x: 20, y: 100 }, { x: 100, y: 300 }, 30, 32, slot)).toEqual(offset);
   });
 
-  it('sizes a filled gap by its text', () => {
-    expect(gapWidth('went')).toBe(50);
+  it('wraps the slots of a long word onto rows inside the line, the last row on the marker', () => {
+    // "communication" at 46 px a slot on a 328 px line: 7 and 6.
+    expect(letterRows(13, 328, 46)).toEqual({ perRow: 7, rows: 2 });
+    expect(letterRows(5, 328, 46)).toEqual({ perRow: 7, rows: 1 });
+    const at = (slot: number) => letterOffset({ x: 20, y: 100 }, { x: 100, y: 300 }, 44, 46, slot, 7, 2);
+    expect([at(0), at(6), at(7), at(12)]).toEqual([
+      { x: -80, y: -298 }, { x: 196, y: -298 }, { x: -80, y: -249 }, { x: 150, y: -249 },
+    ]);
   });
 });
 

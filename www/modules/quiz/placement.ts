@@ -33,14 +33,23 @@ export interface Point {
 /** From an item to its target: the difference of their page positions. */
 export const offsetTo = (target: Point, item: Point): Point => ({ x: target.x - item.x, y: target.y - item.y });
 
-/** A letter's place in slot s: s steps right of the marker, its lower edge 5 px above it. */
-export const letterOffset = (marker: Point, block: Point, height: number, step: number, slot: number): Point => ({
-  x: marker.x - block.x + step * slot,
-  y: marker.y - block.y - (height + 5),
-});
+/** How many letter slots a row as wide as the screen's slot line holds, and how many rows they take. */
+export function letterRows(slots: number, lineWidth: number, step: number): { perRow: number; rows: number } {
+  const perRow = Math.max(1, step > 0 ? Math.floor(lineWidth / step) : slots);
+  return { perRow, rows: Math.ceil(slots / perRow) };
+}
 
-/** The width of a gap that shows a block's text. */
-export const gapWidth = (text: string): number => (text.length + 1) * 8 + 10;
+/**
+ * A letter's place in slot s: rows of `perRow` slots, s steps right of the marker in its row;
+ * the last row's lower edge 5 px above the marker, each row before it one letter higher.
+ */
+export function letterOffset(marker: Point, block: Point, height: number, step: number, slot: number, perRow = Infinity, rows = 1): Point {
+  const row = Math.floor(slot / perRow);
+  return {
+    x: marker.x - block.x + step * (slot - row * (Number.isFinite(perRow) ? perRow : 0)),
+    y: marker.y - block.y - (height + 5) * (rows - row),
+  };
+}
 
 /** The placed items first, in their order, then the empty slots. */
 export function compact(slots: Slots): Slots {

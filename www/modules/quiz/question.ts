@@ -1,51 +1,69 @@
 import { isPortrait } from '../../platform/device.ts';
-import { createScroller, type Scroller } from '../../platform/scroller.ts';
+import { createScroller } from '../../platform/scroller.ts';
 import { byId } from '../../app/dom.ts';
 import type { Template } from '../../templates/index.ts';
-import { dispatchOf, type Dispatch, type Layout } from './dispatch.ts';
-import { initialize, endAttempt, saveData } from './quiz.ts';
+import { dispatchOf } from './dispatch.ts';
 import { itemAt, kindOf, replayState } from './scoring.ts';
-import { currentQuestion, state } from './state.ts';
+import { currentQuestion, state, type QuizFlow } from './state.ts';
 
 // The question screen: the progress bar, the dispatch to a layout, and what every layout
-// and check share (SUBMIT and NEXT, PREV in review, the mark, the save, the step on).
+// and check share (SUBMIT and NEXT, PREV in review, the mark, the save, the step on). The
+// flow hands it the little it needs of the flow (show, save, end) when it draws a question.
 
-/** A layout draws the question at the current position; false when it cannot, and it is skipped. */
-export type LayoutFn = (dispatch: Dispatch) => boolean | void;
+export const NOT_SAVED = 'Your answers could not be saved. Please check your connectivity.';
 
 const WRONG = '#e74d5d';
 const RIGHT = '#4caf50';
 
-let scroller: Scroller | null = null;
-let submitHandler: ((event: Event) => void) | null = null;
-
 export const quizArea = (): HTMLElement | null => byId('article-quiz');
 
 /** Draws the current question by its type code; a code without a layout is skipped. */
-export function renderQuestion(layouts: Partial<Record<Layout, LayoutFn>>): void {
+export function renderQuestion(flow: QuizFlow, backward = false): void {
+  state.flow = flow;
   const area = quizArea();
   const question = currentQuestion();
   if (!area || !question) return;
-  scroller?.destroy();
-  scroller = null;
-  submitHandler = null;
+  resetQuestion();
   area.innerHTML =
     '<div id="quiz-progress-bar" data-snap-ignore="true"><div id="progress-block-row"></div></div>' +
+    `<p id="quizsavenotice" class="quiz-save-notice" role="alert" hidden>${NOT_SAVED}</p>` +
     '<div id="preview-article" class="preview-article" hidden></div>';
   renderProgress();
   const dispatch = dispatchOf(question);
-  const layout = dispatch && layouts[dispatch.layout];
+  const layout = dispatch && flow.layouts[dispatch.layout];
+  state.questionType = dispatch?.mode ?? 'multiple';
+  state.kind = kindOf(question) ?? 'multiple';
+  if (!dispatch || !layout || layout(dispatch) === false) {
+    // PREV passes over it to the question before, which it would otherwise bounce off.
+    if (backward && state.position > 0) {
+      state.position--;
+      return renderQuestion(flow, true);
+    }
+    // Not drawn, saved or marked: its block turns green once passed, and it scores as not right.
+    state.position++;
+    flow.show();
+  }
+}
+
+/** The state of the question on screen starts afresh for the next one. */
+function resetQuestion(): void {
+  state.scroller?.destroy();
+  state.scroller = null;
+  state.submitHandler = null;
+  state.stopFollowing?.();
+  state.stopFollowing = null;
+  state.blockLayout = null;
   state.wrongAnswer = 0;
   state.answer = '';
   state.answerArray = [];
   state.testData = [];
-  state.questionType = dispatch?.mode ?? 'multiple';
-  state.kind = kindOf(question) ?? 'multiple';
-  if (!dispatch || !layout || layout(dispatch) === false) {
-    // Not drawn, saved or marked: its block turns green once passed, and it scores as not right.
-    state.position++;
-    initialize();
-  }
+  state.checked = false;
+  state.questionPicture = '';
+  state.playedChoice = null;
+  state.items = [];
+  state.slots = [];
+  state.letterStep = 0;
+  state.offsets.clear();
 }
 
 /** One block per question; those before the current position coloured by their mark. */
@@ -89,10 +107,10 @@ export function fitScroller(margin: number): void {
 
 /** A new touch scroller for the question, refreshed once its content is drawn. */
 export function scrollListener(): void {
-  scroller?.destroy();
+  state.scroller?.destroy();
   const scrollArea = byId('quiz-scroller');
-  scroller = scrollArea ? createScroller(scrollArea) : null;
-  scroller?.refresh();
+  state.scroller = scrollArea ? createScroller(scrollArea) : null;
+  state.scroller?.refresh();
 }
 
 export function showSubmit(shown: boolean): void {
@@ -103,9 +121,9 @@ export function showSubmit(shown: boolean): void {
 /** What a tap on SUBMIT runs; binding the one already bound adds nothing. */
 export function bindSubmit(handler: ((event: Event) => void) | null): void {
   const button = byId('submit-next-button');
-  if (!button || handler === submitHandler) return;
-  if (submitHandler) button.removeEventListener('click', submitHandler);
-  submitHandler = handler;
+  if (!button || handler === state.submitHandler) return;
+  if (state.submitHandler) button.removeEventListener('click', state.submitHandler);
+  state.submitHandler = handler;
   if (handler) button.addEventListener('click', handler);
 }
 
@@ -144,17 +162,18 @@ export function finishCheck(): void {
   const right = state.wrongAnswer === 0;
   state.marks[state.position] = right ? 'correct' : 'wrong';
   if (right && !state.review) state.correct++;
-  if (!state.review) saveData();
+  state.checked = true;
+  if (!state.review) state.flow?.save();
   state.position++;
   renderProgress();
 }
 
 function nextQuizType(): void {
-  if (state.position >= state.questions.length) endAttempt();
-  else initialize();
+  if (state.position >= state.questions.length) state.flow?.end();
+  else state.flow?.show();
 }
 
 function prevQuizType(): void {
   state.position = Math.max(0, state.position - 2);
-  initialize();
+  state.flow?.show(true);
 }

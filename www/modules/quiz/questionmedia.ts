@@ -3,7 +3,8 @@ import { playMedia } from '../../platform/media.ts';
 import { byId } from '../../app/dom.ts';
 import { services } from '../../app/services.ts';
 import { initializeAudioFile, quizAudio } from './audio.ts';
-import { previewImage } from './choices.ts';
+import { previewImage } from './preview.ts';
+import { state } from './state.ts';
 
 // The question's media controls: the sound button, the picture that opens enlarged and
 // the video with its play overlay, and the one road to a quiz medium's address.
@@ -58,7 +59,7 @@ export function questionPicture(id: string, path: string): HTMLImageElement[] {
   // A picture that fails is simply missing, and enlarges nothing.
   picture.addEventListener('error', () => {
     picture.hidden = true;
-    if (imgQuestionPath === picture.src) imgQuestionPath = '';
+    if (state.questionPicture === picture.src) state.questionPicture = '';
   });
   return [picture];
 }
@@ -92,15 +93,13 @@ export function soundButtonListener(): void {
   byId('soundbutton')?.addEventListener('click', playQuestionAudio);
 }
 
-let imgQuestionPath = '';
-
 /** The first picture of the question area becomes the one its tap enlarges. */
 export function setImagePath(): void {
-  imgQuestionPath = byId('itemquestion')?.querySelector('img')?.src ?? '';
+  state.questionPicture = byId('itemquestion')?.querySelector('img')?.src ?? '';
 }
 
 function previewQuestionImage(): void {
-  if (imgQuestionPath) previewImage(imgQuestionPath);
+  if (state.questionPicture) previewImage(state.questionPicture);
 }
 
 /** A tap on the element (the question area, or its picture alone) enlarges the question picture. */

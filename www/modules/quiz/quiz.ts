@@ -17,13 +17,13 @@ import { scrambledSentence } from './scrambledsentence.ts';
 import { shortAnswer } from './shortanswer.ts';
 import { fillInTheGapTextOnlyTextBlocks } from './textblocks.ts';
 import { fillInTheGapAudioTypeAnswer, fillInTheGapVideoTypeAnswer } from './typedgaps.ts';
-import type { Layout } from './dispatch.ts';
-import { quizArea, renderQuestion, type LayoutFn } from './question.ts';
+import type { Layout, LayoutFn } from './dispatch.ts';
+import { NOT_SAVED, quizArea, renderQuestion } from './question.ts';
 import { pauseQuestionVideo } from './questionmedia.ts';
 import { asNumber, parseQuiz, quizRequest, type QuizRecord, type QuizRequest } from './records.ts';
-import { createAttemptSaver, type SaveBody } from './saver.ts';
+import { createAttemptSaver } from './saver.ts';
 import { resume, savedAnswer, scoreOf, type ScoreData } from './scoring.ts';
-import { state } from './state.ts';
+import { state, type QuizFlow, type QuizSave, type QuizSaver } from './state.ts';
 
 // The quiz behind a content detail's PRACTICE tab: loading, resuming, saving after every
 // answer, the score, RETAKE QUIZ and REVIEW ANSWERS.
@@ -44,8 +44,6 @@ const LAYOUTS: Partial<Record<Layout, LayoutFn>> = {
   scrambledLetters,
   scrambledSentence,
 };
-
-const NOT_SAVED = 'Your answers could not be saved. Please check your connectivity.';
 
 // A load, a review reload or the end of an attempt: answers to an earlier one are dropped.
 const screen = createGeneration();
@@ -75,7 +73,8 @@ function resetPlayingScenario(): void {
 function showQuiz(): void {
   const area = quizArea();
   if (!area || area.style.display === 'block') return;
-  for (const id of ['article-content', 'learn-article']) {
+  // The article's reading goes with its text: one sound at a time.
+  for (const id of ['article-content', 'learn-article', 'audio-player']) {
     const el = byId(id);
     if (el) el.style.display = 'none';
   }
@@ -95,8 +94,36 @@ function selectQuiz(): void {
   refreshButtons();
   setClass('quiz-btn', 'quiz-header-cells btn-selected');
   setClass('quiz-label', 'quiz-label-selected');
-  state.saver = null;
+  state.saver = state.request ? saverFor(state.request) : null;
   initializeQuizData();
+}
+
+/** The quiz is on screen: its area is there and shown. */
+const quizShown = (): boolean => quizArea()?.style.display === 'block';
+
+/** The saves of a learner's quiz, one queue for the life of the page. */
+function saverFor(ids: QuizRequest): QuizSaver {
+  const key = `${ids.learnerId}:${ids.qArticleId}`;
+  const kept = state.savers.get(key);
+  if (kept) return kept;
+  const saver: QuizSaver = createAttemptSaver<QuizSave>({
+    send: sendSave,
+    isOpen: () => state.saver === saver && quizShown(),
+    changed: () => {
+      if (state.saver === saver) showSaveState();
+    },
+  });
+  state.savers.set(key, saver);
+  return saver;
+}
+
+/** Tells the learner at once when answers could not be saved, and stops telling once they are. */
+function showSaveState(): void {
+  const failing = state.saver?.failing ?? false;
+  const ending = state.ending !== null && screen.isCurrent(state.ending);
+  if (failing && ending && quizShown()) return quizError(NOT_SAVED);
+  const notice = byId('quizsavenotice');
+  if (notice) notice.hidden = !failing;
 }
 
 /** A fresh load of the quiz: marks and correct count start again. */
@@ -116,40 +143,54 @@ function showLoading(message: string): void {
   if (loading) loading.style.height = '90%';
 }
 
-/** The load, or in review the reload of the corrections. */
+/**
+ * The load, or in review the reload of the corrections. A save still on its way lands
+ * first, so the attempt loaded is the newest the service holds; answers it could not take
+ * are resumed from memory.
+ */
 function load(review: boolean): void {
   const ids = state.request;
   if (!quizArea() || !ids) return;
   showLoading(review ? 'Loading corrections...' : 'Loading quiz...');
   const token = screen.next();
+  state.ending = null;
+  // An answer for a quiz the learner has left changes nothing.
+  const current = (): boolean => screen.isCurrent(token) && quizShown();
   const failed = (): void => {
-    if (screen.isCurrent(token)) quizError(review ? 'No quiz corrections available.' : 'No quiz content available.');
+    if (current()) quizError(review ? 'No quiz corrections available.' : 'No quiz content available.');
   };
-  post(
-    services.portal.quiz,
-    (answer) => {
-      if (!screen.isCurrent(token)) return;
-      const quiz = parseQuiz(answer);
-      if (!quiz) return failed();
-      if (!review) state.review = false;
-      apply(quiz, { ...ids });
-    },
-    failed,
-    { ...ids },
-    { Authorization: portalToken() },
-  );
-}
-
-function newAttempt(ids: QuizRequest, resultId: number): void {
-  state.saver = createAttemptSaver((body, qResultId, done) => sendSave(ids, body, qResultId, done), resultId);
+  const send = (): void => {
+    if (!current()) return;
+    post(
+      services.portal.quiz,
+      (answer) => {
+        if (!current()) return;
+        const quiz = parseQuiz(answer);
+        if (!quiz) return failed();
+        if (!review) state.review = false;
+        apply(quiz, { ...ids });
+      },
+      failed,
+      { ...ids },
+      { Authorization: portalToken() },
+    );
+  };
+  const saver = state.saver;
+  if (!saver) return send();
+  saver.resume();
+  saver.whenIdle(send);
 }
 
 /** Takes a loaded quiz: resumes its latest attempt outside the review, and shows the position. */
 function apply(quiz: QuizRecord, ids: QuizRequest): void {
   state.quiz = quiz;
-  const resumed = state.review ? null : resume(quiz);
+  state.loadedWith = ids;
+  const saver = state.saver;
+  const unsaved = state.review ? null : saver?.unsaved ?? null;
+  const latest = unsaved && saver ? { qri: saver.resultId, i: unsaved.interactions, sequence: unsaved.sequence } : quiz.latest;
+  const resumed = state.review ? null : resume({ ...quiz, latest });
   if (resumed) {
-    newAttempt(ids, resumed.resultId);
+    if (!unsaved) saver?.begin(resumed.resultId);
     state.interactions = resumed.interactions;
     state.sequence = resumed.sequence;
     state.position = resumed.position;
@@ -158,7 +199,7 @@ function apply(quiz: QuizRecord, ids: QuizRequest): void {
   } else {
     state.position = 0;
     if (!state.review) {
-      newAttempt(ids, state.saver?.resultId ?? 0);
+      saver?.begin(0);
       state.interactions = [];
       state.sequence = [];
     }
@@ -173,23 +214,29 @@ function takeQuestions(quiz: QuizRecord): void {
   state.questions = quiz.questions;
 }
 
-/** Shows the question at the position, or the score once every question is behind and saved. */
-export function initialize(): void {
-  if (state.position < state.questions.length) return renderQuestion(LAYOUTS);
+/** Shows the question at the position (going back from it to the drawable one before, for PREV), or the score once every question is behind and saved. */
+function initialize(backward = false): void {
+  if (state.position < state.questions.length) {
+    renderQuestion(FLOW, backward);
+    showSaveState();
+    return;
+  }
   const score = scoreOf(state.marks, state.questions.length, state.noi);
   whenSaved(() => renderScore(score));
 }
 
-/** Runs `then` once the attempt is saved; says so instead when it cannot be. */
+/** Runs `then` once the attempt is saved; says so meanwhile when it cannot be yet. */
 function whenSaved(then: () => void): void {
   const saver = state.saver;
   if (!saver) return then();
   const token = screen.next();
-  saver.flush((saved) => {
-    if (!screen.isCurrent(token)) return;
-    if (saved) then();
-    else quizError(NOT_SAVED);
+  state.ending = token;
+  saver.whenSaved(() => {
+    if (!screen.isCurrent(token) || !quizShown()) return;
+    state.ending = null;
+    then();
   });
+  showSaveState();
 }
 
 function renderScore(score: ScoreData): void {
@@ -214,7 +261,7 @@ function retakeQuiz(): void {
   const quiz = state.quiz;
   if (!quiz || !state.request) return;
   state.review = false;
-  newAttempt({ ...state.request }, 0);
+  state.saver?.begin(0);
   state.position = 0;
   state.interactions = [];
   state.sequence = [];
@@ -234,14 +281,19 @@ function quizError(message: string): void {
 }
 
 /** After a live check: the attempt so far, this answer last, goes to the service. */
-export function saveData(): void {
+function saveData(): void {
   const number = state.position + 1;
   state.interactions.push({ q: number, s: number, a: savedAnswer(state.kind, state), t: '00:00:00' });
   state.sequence.push(number);
+  const ids = state.loadedWith ?? state.request;
+  if (!ids) return;
   state.saver?.save({
+    ids: { ...ids },
     interactions: state.interactions.map((item) => ({ ...item })),
     sequence: [...state.sequence],
     rawScore: state.correct,
+    trackable: state.trackable,
+    totalItems: state.noi,
   });
 }
 
@@ -254,8 +306,7 @@ function learnerIdOfUser(): number {
   }
 }
 
-function sendSave(ids: QuizRequest, body: SaveBody, qResultId: number, done: (resultId: number | null) => void): void {
-  const { trackable, noi } = state;
+function sendSave(body: QuizSave, qResultId: number, done: (resultId: number | null) => void): void {
   // A save outlives the detail's tabs and back: leaving the quiz loses no answer on its way.
   spare(post(
     `${services.portal.quiz}/save`,
@@ -265,13 +316,13 @@ function sendSave(ids: QuizRequest, body: SaveBody, qResultId: number, done: (re
     },
     () => done(null),
     {
-      groupId: ids.groupId,
-      articleId: ids.articleId,
-      qArticleId: ids.qArticleId,
+      groupId: body.ids.groupId,
+      articleId: body.ids.articleId,
+      qArticleId: body.ids.qArticleId,
       learnerId: learnerIdOfUser(),
       interactions: body.interactions,
-      trackable,
-      totalItems: noi,
+      trackable: body.trackable,
+      totalItems: body.totalItems,
       rawScore: body.rawScore,
       sequence: body.sequence,
       qResultId,
@@ -281,10 +332,12 @@ function sendSave(ids: QuizRequest, body: SaveBody, qResultId: number, done: (re
 }
 
 /** NEXT after the last question: once the attempt is saved, the reload ends on the score. */
-export function endAttempt(): void {
+function endAttempt(): void {
   showLoading('Loading quiz...');
   whenSaved(initializeQuizData);
 }
+
+const FLOW: QuizFlow = { layouts: LAYOUTS, show: initialize, save: saveData, end: endAttempt };
 
 export const quiz = {
   /** Keeps the item's ids and lets its PRACTICE tab open the quiz. */

@@ -10,6 +10,7 @@ const single = question({ ans: [2] });
 const multiple = question({ ot: 'oTM', ans: [1, 3] });
 const gaps = question({ qt: 'fg', ot: 'oT', ans: [{ ans: ['Paris', 'paris'] }, { ans: ['colour', 'color'] }] });
 const blocks = question({ qt: 'fg', ot: 'oTB', ans: [2, 'x', '1'] });
+const twins = question({ qt: 'fg', ot: 'oTB', o1: 'went', o2: 'the', o3: ['a', 'the', 'some'], ans: [1, 2, 5] });
 const short = question({ qt: 'sa', ot: 'oT', t: 'wa', ans: ['New York', 'NYC'] });
 const letters = question({ qt: 'sl', ot: 'oT', ans: 'table' });
 const sentence = question({ qt: 'ss', ot: 'oTB', ans: '2, 3,1' });
@@ -28,14 +29,18 @@ describe('the verdict of a saved answer', () => {
     ['multiple: a wrong pick besides', multiple, [1, 3, 2], false],
     ['multiple: the live rule passes over entries that are no numbers', question({ ot: 'oTM', ans: [1, 'x', 3] }), [1, 3], true],
     ['multiple: no picks', multiple, [], false],
-    ['gaps: any case, first accepted text only', gaps, ['PARIS', 'Colour'], true],
-    ['gaps: the second accepted text is not read', gaps, ['Paris', 'color'], false],
+    ['gaps: any case', gaps, ['PARIS', 'Colour'], true],
+    ['gaps: any accepted text, not only the first', gaps, ['Paris', 'color'], true],
+    ['gaps: a text accepted for another gap', gaps, ['colour', 'Paris'], false],
     ['gaps: an empty gap', gaps, ['Paris', ' '], false],
     ['gaps: spaces are not stripped again', gaps, [' Paris', 'colour'], false],
     ['gaps: an empty entry', gaps, ['', 'colour'], false],
     ['blocks: numbers by gap, digit texts included', blocks, [2, '1'], true],
     ['blocks: an empty gap', blocks, [' ', 1], false],
     ['blocks: swapped', blocks, [1, 2], false],
+    ['blocks: a block with the expected text, not the expected number', twins, [1, 4, 5], true],
+    ['blocks: the same word twice is right in both gaps', question({ ...twins, ans: [2, 4] }), [4, 2], true],
+    ['blocks: another text', twins, [1, 3, 5], false],
     ['short: any accepted text', short, 'NYC', true],
     ['short: case counts', short, 'new york', false],
     ['short: a list is no text', short, ['NYC'], false],

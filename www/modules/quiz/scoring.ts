@@ -51,27 +51,35 @@ export function judgeMultiple(question: QuizQuestion, picks: number[]): ChoiceVe
   return { right: picks.length > 0 && faults === 0, correct: correct.filter((n) => isIndex(n, optionsOf(question).length)) };
 }
 
-/** The expected text of each typed gap: the first accepted text of its record. */
-export function expectedGapTexts(question: QuizQuestion): (string | undefined)[] {
+/** The accepted texts of each typed gap, by its record; the first is the one a correction shows. */
+export function gapAcceptedTexts(question: QuizQuestion): string[][] {
   return ansList(question).map((record) => {
     const accepted = typeof record === 'object' && record !== null ? (record as { ans?: unknown }).ans : undefined;
-    return Array.isArray(accepted) && accepted.length > 0 ? asText(accepted[0]) : undefined;
+    return Array.isArray(accepted) ? accepted.filter((text) => typeof text === 'string' || typeof text === 'number').map(asText) : [];
   });
 }
 
-/** Per gap, whether its entry is the expected text, ignoring case; an empty entry is wrong. */
+/** The expected text of each typed gap: the first accepted text of its record. */
+export const expectedGapTexts = (question: QuizQuestion): (string | undefined)[] =>
+  gapAcceptedTexts(question).map((accepted) => accepted[0]);
+
+/** Per gap, whether its entry is one of the gap's accepted texts, ignoring case; an empty entry is wrong. */
 export function judgeGaps(question: QuizQuestion, entries: string[]): boolean[] {
-  const expected = expectedGapTexts(question);
-  return entries.map((entry, gap) => {
-    const wanted = expected[gap];
-    return entry !== '' && wanted !== undefined && entry.toLowerCase() === wanted.toLowerCase();
-  });
+  const accepted = gapAcceptedTexts(question);
+  return entries.map((entry, gap) => entry !== '' && (accepted[gap] ?? []).some((text) => entry.toLowerCase() === text.toLowerCase()));
 }
 
-/** Per gap, whether it holds the expected block (0-based numbers; " " is an empty gap). */
+/**
+ * Per gap, whether it holds the expected block (0-based numbers; " " is an empty gap). Blocks
+ * are read as a learner reads them: any block with the expected block's text is right.
+ */
 export function judgeBlocks(question: QuizQuestion, entries: (number | string)[]): boolean[] {
   const expected = numberedAnswers(question);
-  return entries.map((entry, gap) => typeof entry === 'number' && entry === expected[gap]);
+  const texts = optionsOf(question);
+  return entries.map((entry, gap) => {
+    if (typeof entry !== 'number' || expected[gap] === undefined) return false;
+    return entry === expected[gap] || (texts[entry] !== undefined && texts[entry] === texts[expected[gap]]);
+  });
 }
 
 /** The accepted texts of a short answer, in the order of preference. */

@@ -1,11 +1,12 @@
 import { byId } from '../../app/dom.ts';
 import { templates } from '../../templates/index.ts';
-import { appendMoveRules, elementPosition, moveBlock } from './blockmove.ts';
+import { endBlockTaps, moveListBlock, takeBlockTaps } from './blocklist.ts';
+import { appendMoveRules, elementPosition } from './blockmove.ts';
 import type { Dispatch } from './dispatch.ts';
-import { letterOffset, tapItem, type Slots } from './placement.ts';
+import { letterOffset, letterRows, tapItem } from './placement.ts';
 import {
-  appendLayout, bindSubmit, finishCheck, fitScroller, nextQuizTypeListener, replaySavedAnswer, scrollListener,
-  showReviewButtons, showSubmit,
+  appendLayout, finishCheck, fitScroller, nextQuizTypeListener, replaySavedAnswer, scrollListener, showReviewButtons,
+  showSubmit,
 } from './question.ts';
 import { markup, paragraph, previewListener, questionPicture, setImagePath } from './questionmedia.ts';
 import { judgeLetters } from './scoring.ts';
@@ -16,38 +17,29 @@ import { currentQuestion, state } from './state.ts';
 
 const BLOCK = 'scrambled-choice-container';
 
-let letters: string[] = [];
-let slots: Slots = [];
-let step = 0;
-
 const list = (): HTMLElement | null => byId('choiceList');
-const word = (): string => slots.map((n) => (n === null ? '' : letters[n])).join('');
+const word = (): string => state.slots.map((n) => (n === null ? '' : state.items[n])).join('');
 
-function selectScrambledLetter(event: Event): void {
-  for (const block of document.querySelectorAll<HTMLElement>(`#choiceList .${BLOCK}`)) block.className = BLOCK;
-  const layer = (event.target as Element).closest<HTMLElement>('[data-choice-index]');
-  const block = layer?.parentElement;
+function selectScrambledLetter(n: number, block: HTMLElement): void {
+  for (const other of document.querySelectorAll<HTMLElement>(`#choiceList .${BLOCK}`)) other.className = BLOCK;
   const marker = byId('scrambledblankspace');
-  if (!layer || !block || !marker) return;
-  const n = Number(layer.dataset.choiceIndex);
-  const tap = tapItem(slots, n);
-  if (tap.move === 'none') return;
-  list()?.removeEventListener('click', selectScrambledLetter);
+  if (!marker) return;
+  const tap = tapItem(state.slots, n);
   if (tap.move === 'out') {
-    const offset = letterOffset(elementPosition(marker), elementPosition(block), block.clientHeight, step, tap.slot);
+    const { perRow, rows } = letterRows(state.slots.length, marker.clientWidth, state.letterStep);
+    const offset = letterOffset(elementPosition(marker), elementPosition(block), block.offsetHeight, state.letterStep, tap.slot, perRow, rows);
     appendMoveRules(n, offset);
-    moveBlock(block, n, 'out', offset, moveEnded);
-  } else {
-    moveBlock(block, n, 'back', { x: 0, y: 0 }, moveEnded);
+    moveListBlock(block, n, 'out', offset);
+  } else if (tap.move === 'back') {
+    moveListBlock(block, n, 'back', { x: 0, y: 0 });
   }
 }
 
-function moveEnded(): void {
-  const full = !slots.includes(null);
-  showSubmit(full);
-  bindSubmit(full ? scrambledLettersCheckAnswer : null);
-  list()?.addEventListener('click', selectScrambledLetter);
-}
+const LETTERS = {
+  tapped: selectScrambledLetter,
+  ready: (): boolean => !state.slots.includes(null),
+  check: scrambledLettersCheckAnswer,
+};
 
 function scrambledLettersCheckAnswer(): void {
   const question = currentQuestion();
@@ -66,7 +58,7 @@ function scrambledLettersCheckAnswer(): void {
     const correction = byId('correctanswer');
     if (correction) correction.textContent = `Correct answer: ${typeof question.ans === 'string' ? question.ans : ''}`;
   }
-  list()?.removeEventListener('click', selectScrambledLetter);
+  endBlockTaps();
   nextQuizTypeListener();
   finishCheck();
 }
@@ -75,11 +67,11 @@ export function scrambledLetters(dispatch: Dispatch): boolean {
   const question = currentQuestion();
   if (!question) return true;
   const expected = typeof question.ans === 'string' ? Array.from(question.ans) : [];
-  letters = question.letters;
   // Too few letters can never fill the slots: the question is passed over.
-  if (expected.length === 0 || letters.length < expected.length) return false;
-  slots = expected.map(() => null);
-  if (!appendLayout(templates.module.scrambledletters, { choiceData: letters })) return true;
+  if (expected.length === 0 || question.letters.length < expected.length) return false;
+  state.items = question.letters;
+  state.slots = expected.map(() => null);
+  if (!appendLayout(templates.module.scrambledletters, { choiceData: state.items })) return true;
   const image = dispatch.medium === 'image';
   byId('itemquestion')?.replaceChildren(
     image
@@ -91,7 +83,12 @@ export function scrambledLetters(dispatch: Dispatch): boolean {
     previewListener(byId('slimage'));
   }
   const blocks = Array.from(document.querySelectorAll<HTMLElement>(`#choiceList .${BLOCK}`));
-  step = Math.max(0, ...blocks.map((block) => block.clientWidth)) + 2;
+  state.letterStep = Math.max(0, ...blocks.map((block) => block.offsetWidth)) + 2;
+  // Room above the slot line for every row of a long word.
+  const marker = byId('scrambledblankspace');
+  const { rows } = letterRows(state.slots.length, marker?.clientWidth ?? 0, state.letterStep);
+  const height = Math.max(0, ...blocks.map((block) => block.offsetHeight));
+  if (marker?.parentElement) marker.parentElement.style.marginTop = `${Math.max(50, rows * (height + 5) + 10)}px`;
   fitScroller(60);
   if (state.review) {
     showReviewButtons();
@@ -100,7 +97,7 @@ export function scrambledLetters(dispatch: Dispatch): boolean {
     scrambledLettersCheckAnswer();
   } else {
     showSubmit(false);
-    list()?.addEventListener('click', selectScrambledLetter);
+    takeBlockTaps(LETTERS);
   }
   scrollListener();
   return true;

@@ -1,11 +1,12 @@
 import { isPortrait } from '../../platform/device.ts';
 import { byId } from '../../app/dom.ts';
 import { templates } from '../../templates/index.ts';
-import { appendMoveRules, appendReturnRule, elementPosition, moveBlock, translate } from './blockmove.ts';
-import { compact, lineWidths, offsetTo, orderText, sentenceWidth, tapItem, type Slots } from './placement.ts';
+import { endBlockTaps, moveListBlock, takeBlockTaps } from './blocklist.ts';
+import { appendMoveRules, appendReturnRule, elementPosition, followLayout, translate } from './blockmove.ts';
+import { compact, lineWidths, offsetTo, orderText, sentenceWidth, tapItem } from './placement.ts';
 import {
-  appendLayout, bindSubmit, finishCheck, fitScroller, nextQuizTypeListener, replaySavedAnswer, scrollListener,
-  showReviewButtons, showSubmit,
+  appendLayout, finishCheck, fitScroller, nextQuizTypeListener, replaySavedAnswer, scrollListener, showReviewButtons,
+  showSubmit,
 } from './question.ts';
 import { markup } from './questionmedia.ts';
 import { judgeSentence, optionsOf, orderNumbers } from './scoring.ts';
@@ -16,10 +17,6 @@ import { currentQuestion, state } from './state.ts';
 
 const BLOCK = 'scrambled-choice-container';
 
-let words: string[] = [];
-let order: Slots = [];
-const offsets = new Map<number, { x: number; y: number }>();
-
 const list = (): HTMLElement | null => byId('choiceList');
 const block = (n: number): HTMLElement | null => byId(`choice-${n}`);
 const label = (n: number): HTMLElement | null => byId(`animate${n}`);
@@ -27,7 +24,7 @@ const label = (n: number): HTMLElement | null => byId(`animate${n}`);
 /** The expected words, by the numbers of the expected order; a number naming no word is left out. */
 const expectedWords = (): string[] =>
   orderNumbers(typeof currentQuestion()?.ans === 'string' ? (currentQuestion()!.ans as string) : '')
-    .map((n) => words[n - 1])
+    .map((n) => state.items[n - 1])
     .filter((word): word is string => word !== undefined);
 
 function setLook(element: HTMLElement, shown: boolean): void {
@@ -36,67 +33,61 @@ function setLook(element: HTMLElement, shown: boolean): void {
   element.style.boxShadow = shown ? 'inset 0 0 0 1px #e0e0e0' : 'none';
 }
 
-function selectScrambledSentence(event: Event): void {
+function selectScrambledSentence(n: number, moving: HTMLElement): void {
   for (const other of document.querySelectorAll<HTMLElement>(`#choiceList .${BLOCK}`)) other.className = BLOCK;
-  const layer = (event.target as Element).closest<HTMLElement>('[data-choice-index]');
-  const moving = layer?.parentElement;
   const line = byId('answercontainer');
-  if (!layer || !moving || !line) return;
-  const n = Number(layer.dataset.choiceIndex);
-  const tap = tapItem(order, n);
-  if (tap.move === 'none') return;
-  list()?.removeEventListener('click', selectScrambledSentence);
+  if (!line) return;
+  const tap = tapItem(state.slots, n);
   if (tap.move === 'out') {
     const placed = document.createElement('span');
     placed.id = `animate${n}`;
     placed.className = 'scrambled-selected-choice';
-    placed.textContent = words[n];
+    placed.textContent = state.items[n];
     line.append(placed);
     const offset = offsetTo(elementPosition(placed), elementPosition(moving));
     appendMoveRules(n, offset);
-    moveBlock(moving, n, 'out', offset, () => {
-      offsets.set(n, offset);
+    moveListBlock(moving, n, 'out', offset, () => {
+      state.offsets.set(n, offset);
       setLook(moving, false);
       placed.style.color = '#000000';
       placed.classList.add('selected-choice-label');
-      moveEnded();
+      reaim();
     });
-  } else {
+  } else if (tap.move === 'back') {
     setLook(moving, true);
     label(n)?.remove();
-    moveBlock(moving, n, 'back', { x: 0, y: 0 }, () => {
-      offsets.delete(n);
+    moveListBlock(moving, n, 'back', { x: 0, y: 0 }, () => {
+      state.offsets.delete(n);
       reaim();
-      moveEnded();
     });
   }
 }
 
 /** Every placed word follows its label to its new place, and its way back starts there. */
 function reaim(): void {
-  for (const [m] of offsets) {
+  state.slots = compact(state.slots);
+  if (state.checked) return;
+  for (const [m] of state.offsets) {
     const placedBlock = block(m);
     const placedLabel = label(m);
     if (!placedBlock || !placedLabel) continue;
     const offset = offsetTo(elementPosition(placedLabel), elementPosition(placedBlock));
-    offsets.set(m, offset);
+    state.offsets.set(m, offset);
     translate(placedBlock, offset);
     appendReturnRule(m, offset);
   }
 }
 
-function moveEnded(): void {
-  order = compact(order);
-  const placed = order.some((n) => n !== null);
-  showSubmit(placed);
-  bindSubmit(placed ? scrambledSentenceCheckAnswer : null);
-  list()?.addEventListener('click', selectScrambledSentence);
-}
+const WORDS = {
+  tapped: selectScrambledSentence,
+  ready: (): boolean => state.slots.some((n) => n !== null),
+  check: scrambledSentenceCheckAnswer,
+};
 
 function scrambledSentenceCheckAnswer(): void {
   const question = currentQuestion();
   if (!question) return;
-  const given = orderText(order);
+  const given = orderText(state.slots);
   state.answerArray = [given];
   const labels = document.querySelectorAll<HTMLElement>('#answercontainer .scrambled-selected-choice');
   const shown = list();
@@ -112,7 +103,7 @@ function scrambledSentenceCheckAnswer(): void {
       shown.style.textAlign = 'center';
     }
   }
-  list()?.removeEventListener('click', selectScrambledSentence);
+  endBlockTaps();
   nextQuizTypeListener();
   finishCheck();
 }
@@ -127,7 +118,7 @@ function replaySentence(): void {
   const saved = String(state.answerArray[0] ?? '');
   const right = judgeSentence(question, saved);
   for (const n of orderNumbers(saved)) {
-    const word = words[n - 1];
+    const word = state.items[n - 1];
     if (word === undefined) continue;
     const placed = document.createElement('div');
     placed.className = `correctionBlocks ${right ? 'correction-right' : 'correction-wrong'}`;
@@ -168,10 +159,9 @@ function drawLines(): void {
 export function scrambledSentence(): boolean {
   const question = currentQuestion();
   if (!question) return true;
-  words = optionsOf(question);
-  order = words.map(() => null);
-  offsets.clear();
-  if (!appendLayout(templates.module.scrambledsentence, { testData: words })) return true;
+  state.items = optionsOf(question);
+  state.slots = state.items.map(() => null);
+  if (!appendLayout(templates.module.scrambledsentence, { testData: state.items })) return true;
   byId('itemquestion')?.replaceChildren(markup(`${question.i}<br><br>${question.q}`));
   drawLines();
   fitScroller(60);
@@ -179,9 +169,10 @@ export function scrambledSentence(): boolean {
     replaySentence();
   } else {
     showSubmit(false);
-    list()?.addEventListener('click', selectScrambledSentence);
+    state.stopFollowing = followLayout([byId('answercontainer')], reaim);
+    takeBlockTaps(WORDS);
   }
-  state.testData = words;
+  state.testData = state.items;
   scrollListener();
   return true;
 }

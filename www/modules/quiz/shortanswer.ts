@@ -16,13 +16,11 @@ import { currentQuestion, state } from './state.ts';
 // A short answer: the learner hears a sound or watches a video and types into the answer
 // box that the question text carries.
 
-let checked = false;
-
 const answerBox = (): HTMLTextAreaElement | null => byId<HTMLTextAreaElement>('useranswer');
 
 /** Until the check: SUBMIT shows while any answer box holds text, spaces included. */
 function keyPressListenerShortAnswer(): void {
-  if (checked) return;
+  if (state.checked) return;
   const typed = Array.from(document.querySelectorAll<HTMLTextAreaElement>('#article-quiz textarea')).some((box) => box.value !== '');
   showSubmit(typed);
   bindSubmit(typed ? checkShortAnswer : null);
@@ -45,7 +43,6 @@ function checkShortAnswer(): void {
     box.classList.add('wrong-answer');
     showCorrection(byId('correctioncontainer'), 'Correct Answer: ', acceptedTexts(question).slice(0, 1));
   }
-  checked = true;
   nextQuizTypeListener();
   finishCheck();
 }
@@ -56,7 +53,6 @@ export function shortAnswer(dispatch: Dispatch): boolean {
   const boxed = markup(question.q);
   // Without an answer box there is nothing to answer: the question is passed over.
   if (!boxed.querySelector('textarea')) return false;
-  checked = false;
   if (!appendLayout(templates.module.shortanswer)) return true;
   const video = dispatch.medium === 'video';
   byId('itemquestion')?.replaceChildren(
@@ -73,8 +69,8 @@ export function shortAnswer(dispatch: Dispatch): boolean {
   if (box) {
     box.id = 'useranswer';
     box.setAttribute('aria-label', 'Your answer');
-    box.addEventListener('keyup', keyPressListenerShortAnswer);
-    box.addEventListener('blur', keyPressListenerShortAnswer);
+    // Text that arrives without a key (paste, dictation) counts too.
+    for (const type of ['keyup', 'blur', 'input']) box.addEventListener(type, keyPressListenerShortAnswer);
   }
   fitScroller(60);
   if (state.review) {

@@ -1,12 +1,13 @@
 import { byId } from '../../app/dom.ts';
 import { templates } from '../../templates/index.ts';
 import { stopAudio } from './audio.ts';
-import { appendMoveRules, elementPosition, moveBlock } from './blockmove.ts';
+import { endBlockTaps, moveListBlock, takeBlockTaps } from './blocklist.ts';
+import { appendMoveRules, appendReturnRule, followLayout, offsetOnto, translate, widthFor } from './blockmove.ts';
 import type { Dispatch } from './dispatch.ts';
-import { gapWidth, offsetTo, tapItem, type Slots } from './placement.ts';
+import { tapItem, type Slots } from './placement.ts';
 import {
-  appendLayout, bindSubmit, finishCheck, fitScroller, nextQuizTypeListener, replaySavedAnswer, scrollListener,
-  showCorrection, showReviewButtons, showSubmit,
+  appendLayout, finishCheck, fitScroller, nextQuizTypeListener, replaySavedAnswer, scrollListener, showCorrection,
+  showReviewButtons, showSubmit,
 } from './question.ts';
 import {
   bindVideo, loadQuestionSound, markup, mediaUrl, paragraph, previewListener, questionPicture, setImagePath,
@@ -19,74 +20,103 @@ import { textFields } from './typedgaps.ts';
 // Text blocks: a tap moves a block into the first empty gap of the text, or back home.
 
 const ICON_ROOM = 30;
+const EMPTY_GAP = 120;
 const BLOCK = 'fillinthegap-choice-container';
-
-let blocks: string[] = [];
-let gapSlots: Slots = [];
 
 const gaps = (): HTMLInputElement[] => textFields(byId('itemquestion'));
 const list = (): HTMLElement | null => byId('choiceList');
+const blockOf = (n: number): HTMLElement | null => byId(`choice-${n}`);
 
-function animateSelected(event: Event): void {
-  const layer = (event.target as Element).closest<HTMLElement>('[data-choice-index]');
-  const block = layer?.parentElement;
-  if (!layer || !block) return;
-  const n = Number(layer.dataset.choiceIndex);
-  const text = layer.dataset.choice ?? '';
+/** A gap shows its block's text whole, and its block's number. */
+function fillGap(gap: HTMLInputElement, n: number): void {
+  gap.value = state.items[n] ?? '';
+  gap.style.width = `${widthFor(gap, gap.value)}px`;
+  gap.dataset.answer = String(n);
+}
+
+/** Every placed block lies over its gap, wherever the text has reflowed it to. */
+function reaim(): void {
+  if (state.checked) return;
+  const fields = gaps();
+  state.slots.forEach((n, g) => {
+    const block = n === null ? null : blockOf(n);
+    if (n === null || !block || !fields[g]) return;
+    const offset = offsetOnto(fields[g], block);
+    translate(block, offset);
+    appendReturnRule(n, offset);
+  });
+}
+
+/** The gaps take no taps themselves: a tap on a filled one stands for its block. */
+function blockAt(event: MouseEvent): number | null {
+  const g = gaps().findIndex((gap) => {
+    const box = gap.getBoundingClientRect();
+    return event.clientX >= box.left && event.clientX <= box.right && event.clientY >= box.top && event.clientY <= box.bottom;
+  });
+  return g < 0 ? null : state.slots[g] ?? null;
+}
+
+function animateSelected(n: number, block: HTMLElement): void {
   block.className = BLOCK;
-  const placedIn = gapSlots.indexOf(n);
-  const tap = tapItem(gapSlots, n);
-  if (tap.move === 'none') return;
-  list()?.removeEventListener('click', animateSelected);
+  const placedIn = state.slots.indexOf(n);
+  const tap = tapItem(state.slots, n);
   if (tap.move === 'out') {
     const gap = gaps()[tap.slot];
-    const offset = offsetTo(elementPosition(gap), elementPosition(block));
+    const offset = offsetOnto(gap, block);
     appendMoveRules(n, offset);
-    moveBlock(block, n, 'out', offset, () => {
+    moveListBlock(block, n, 'out', offset, () => {
       block.className = `${BLOCK} transparent-choice`;
-      gap.value = text;
-      gap.style.width = `${gapWidth(text)}px`;
-      gap.dataset.answer = String(n);
-      moveEnded();
+      fillGap(gap, n);
+      gapsSettled();
     });
-  } else {
+  } else if (tap.move === 'back') {
     const gap = gaps()[placedIn];
     gap.value = '';
+    gap.style.width = `${EMPTY_GAP}px`;
     delete gap.dataset.answer;
     gap.style.borderColor = '#e0e0e0';
-    moveBlock(block, n, 'back', { x: 0, y: 0 }, moveEnded);
+    moveListBlock(block, n, 'back', { x: 0, y: 0 }, gapsSettled);
   }
 }
 
-function moveEnded(): void {
-  let filled = 0;
-  for (const gap of gaps()) {
-    gap.className = gap.value !== '' ? 'filled-text-box' : 'unfilled-text-box';
-    if (gap.value !== '') filled++;
-  }
-  showSubmit(filled > 0);
-  bindSubmit(filled > 0 ? fillInTheGapCheckAnswerTextBlocks : null);
-  list()?.addEventListener('click', animateSelected);
+function gapsSettled(): void {
+  reaim();
+  for (const gap of gaps()) gap.className = gap.value !== '' ? 'filled-text-box' : 'unfilled-text-box';
 }
+
+const BLOCKS = {
+  tapped: animateSelected,
+  ready: (): boolean => gaps().some((gap) => gap.value !== ''),
+  check: fillInTheGapCheckAnswerTextBlocks,
+  blockAt,
+};
 
 function fillInTheGapCheckAnswerTextBlocks(): void {
   const question = currentQuestion();
   if (!question) return;
   stopAudio();
   const fields = gaps();
-  if (state.review) {
-    fields.forEach((gap, g) => {
+  // The gaps as the learner placed them, a block still on its way included.
+  const placed: Slots = state.review
+    ? fields.map((_, g) => {
       const n = state.answerArray[g];
-      if (typeof n === 'number' && blocks[n]) {
-        gap.dataset.answer = String(n);
-        gap.value = blocks[n];
-      }
-    });
-  }
-  const entries = fields.map((gap) => (gap.value !== '' ? Number(gap.dataset.answer) : ' '));
+      return typeof n === 'number' && state.items[n] ? n : null;
+    })
+    : state.slots;
+  const entries = fields.map((_, g) => placed[g] ?? ' ');
   if (!state.review && !entries.some((entry) => entry !== ' ')) return;
+  state.checked = true;
+  endBlockTaps();
+  fields.forEach((gap, g) => {
+    const n = placed[g];
+    if (n === null || n === undefined) {
+      gap.value = '';
+      delete gap.dataset.answer;
+    } else {
+      fillGap(gap, n);
+    }
+  });
   state.answerArray = entries;
-  list()?.replaceChildren();
   const expected = numberedAnswers(question);
   const wrong: string[] = [];
   judgeBlocks(question, entries).forEach((right, g) => {
@@ -94,19 +124,18 @@ function fillInTheGapCheckAnswerTextBlocks(): void {
     gap.className = right ? 'fillinthegap-correct-answer' : 'fillinthegap-wrong-answer';
     if (!right) {
       state.wrongAnswer++;
-      wrong.push(blocks[expected[g]] ?? '');
+      wrong.push(state.items[expected[g]] ?? '');
     }
-    gap.style.width = `${gapWidth(gap.value)}px`;
-    gap.style.width = `${gap.getBoundingClientRect().width + ICON_ROOM}px`;
+    gap.style.width = `${widthFor(gap, gap.value) + ICON_ROOM}px`;
   });
   const shown = list();
   if (shown) {
+    shown.replaceChildren();
     if (wrong.length > 0) showCorrection(shown, 'Correct answer: ', wrong);
     shown.style.textAlign = 'center';
     shown.style.color = '#4caf50';
     shown.hidden = false;
   }
-  list()?.removeEventListener('click', animateSelected);
   nextQuizTypeListener();
   finishCheck();
 }
@@ -135,8 +164,8 @@ export function fillInTheGapTextOnlyTextBlocks(dispatch: Dispatch): boolean {
   if (!question) return true;
   // Without a text field there is no gap to fill: the question is passed over.
   if (textFields(markup(question.q)).length === 0) return false;
-  blocks = optionsOf(question);
-  if (!appendLayout(templates.module.fillinthegap, { choiceData: blocks })) return true;
+  state.items = optionsOf(question);
+  if (!appendLayout(templates.module.fillinthegap, { choiceData: state.items })) return true;
   byId('itemquestion')?.replaceChildren(...questionArea(dispatch.medium));
   if (dispatch.medium === 'video') bindVideo();
   if (byId('fgimage')) {
@@ -148,11 +177,11 @@ export function fillInTheGapTextOnlyTextBlocks(dispatch: Dispatch): boolean {
     soundButtonListener();
   }
   const fields = gaps();
-  gapSlots = fields.map(() => null);
+  state.slots = fields.map(() => null);
   fields.forEach((gap, g) => {
     gap.disabled = true;
     gap.id = `fillinthegaptextbox${g}`;
-    gap.style.width = '120px';
+    gap.style.width = `${EMPTY_GAP}px`;
     gap.style.marginTop = '10px';
     gap.setAttribute('aria-label', `Gap ${g + 1}`);
   });
@@ -163,7 +192,8 @@ export function fillInTheGapTextOnlyTextBlocks(dispatch: Dispatch): boolean {
     replaySavedAnswer();
     fillInTheGapCheckAnswerTextBlocks();
   } else {
-    list()?.addEventListener('click', animateSelected);
+    state.stopFollowing = followLayout([byId('itemquestion'), list()], reaim);
+    takeBlockTaps(BLOCKS);
   }
   scrollListener();
   return true;

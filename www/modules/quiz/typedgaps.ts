@@ -18,14 +18,12 @@ const TEXT_FIELDS = 'input:not([type]), input[type="text"]';
 const GAP_WIDTH = 120;
 const ICON_ROOM = 30;
 
-let checked = false;
-
 export const textFields = (root: ParentNode | null): HTMLInputElement[] =>
   root ? Array.from(root.querySelectorAll<HTMLInputElement>(TEXT_FIELDS)) : [];
 
 /** Until the check: SUBMIT shows while any gap holds text, a space included. */
 function keyPressListener(): void {
-  if (checked) return;
+  if (state.checked) return;
   const typed = textFields(quizArea()).some((gap) => gap.value !== '');
   showSubmit(typed);
   bindSubmit(typed ? fillInTheGapCheckAnswer : null);
@@ -66,7 +64,6 @@ function fillInTheGapCheckAnswer(): void {
     list.style.color = '#4caf50';
     list.hidden = false;
   }
-  checked = true;
   nextQuizTypeListener();
   finishCheck();
 }
@@ -90,8 +87,8 @@ function gapsDrawn(margin: number): void {
     fillInTheGapCheckAnswer();
   } else {
     for (const gap of gaps) {
-      gap.addEventListener('keyup', keyPressListener);
-      gap.addEventListener('blur', keyPressListener);
+      // Text that arrives without a key (paste, dictation) counts too.
+      for (const type of ['keyup', 'blur', 'input']) gap.addEventListener(type, keyPressListener);
     }
   }
   scrollListener();
@@ -104,7 +101,6 @@ export function fillInTheGapAudioTypeAnswer(): boolean {
   const question = currentQuestion();
   if (!question) return true;
   if (!hasGaps(question.q)) return false;
-  checked = false;
   if (!appendLayout(templates.module.fillinthegap)) return true;
   const block = document.createElement('div');
   block.id = 'inst2';
@@ -139,7 +135,6 @@ export function fillInTheGapVideoTypeAnswer(): boolean {
   const question = currentQuestion();
   if (!question) return true;
   if (!hasGaps(question.q)) return false;
-  checked = false;
   const context = { choiceData: { choice: [], i: question.i, source: mediaUrl(question.aom) } };
   if (!appendLayout(templates.module.quizmultiplechoicevideoq, context)) return true;
   byId('inst2')?.replaceChildren(markup(question.q));

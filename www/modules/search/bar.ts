@@ -8,7 +8,8 @@ export const SEARCHABLE = ['feature-home', 'feature-video', 'feature-article', '
 
 export const wrapper = (): HTMLElement | null => document.querySelector<HTMLElement>('.searchFilterWrapper');
 export const field = (): HTMLInputElement | null => byId<HTMLInputElement>('srTextField');
-const part = (selector: string): HTMLElement | null => document.querySelector<HTMLElement>(selector);
+/** The first element a selector finds in the page. */
+export const part = (selector: string): HTMLElement | null => document.querySelector<HTMLElement>(selector);
 
 /** The side-menu id of the feature on screen. */
 export function selectedFeature(): string {

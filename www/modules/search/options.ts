@@ -4,7 +4,7 @@ import { store } from '../../platform/store.ts';
 import { templates } from '../../templates/index.ts';
 import { byId, show } from '../../app/dom.ts';
 import {
-  SEARCHABLE, dim, drawBubbles, field, hideMessages, keywordValidation, selectedFeature, setShown, wrapper,
+  SEARCHABLE, dim, drawBubbles, field, hideMessages, keywordValidation, part, selectedFeature, setShown, wrapper,
 } from './bar.ts';
 import { MESSAGE_CODE, keywordVerdict } from './keywords.ts';
 import {
@@ -43,7 +43,6 @@ export function forgetSavedPanels(): void {
   saved.clear();
 }
 
-const part = (selector: string): HTMLElement | null => document.querySelector<HTMLElement>(selector);
 const homeWording = (): boolean => selectedFeature() === 'feature-home' || oldfeature === 'feature-home';
 const pairs = <T>(list: T[]): T[][] => Array.from({ length: Math.ceil(list.length / 2) }, (_, k) => list.slice(2 * k, 2 * k + 2));
 

@@ -3,7 +3,6 @@ import { backbutton } from '../../app/backbutton.ts';
 import { portalToken } from '../../app/credentials.ts';
 import { byId } from '../../app/dom.ts';
 import { services } from '../../app/services.ts';
-import { scroller } from '../elearning/scroller.ts';
 import { hideMessages, field, markedTexts, selectedFeature } from './bar.ts';
 import { buildSearchRequest } from './request.ts';
 import { searchresource } from './searchresource.ts';
@@ -19,9 +18,6 @@ function panelSort(): string | null {
   return byId('searchOptions')?.querySelector('.radio-selected')?.textContent ?? null;
 }
 
-/** Back over a how-to only result list: swaps the buttons back, nothing more. */
-function backOverResults(): void {}
-
 /** Index to ask for; 1: lay out a new list first; 1: APPLY has just set the sort. */
 export function retrieveResources(index: number, newList: number, fromPanel: number): void {
   hideMessages();
@@ -29,7 +25,6 @@ export function retrieveResources(index: number, newList: number, fromPanel: num
     // Only the newest search is drawn: an older one still running is of no use.
     pending?.cancel();
     searchresource.renderList();
-    scroller.setNextPage('search', (next) => retrieveResources(next, 0, 0));
   }
   const asked = searchresource.layout();
   const bar = byId('search');
@@ -52,8 +47,12 @@ export function retrieveResources(index: number, newList: number, fromPanel: num
     (answer) => {
       if (pending === request) pending = null;
       if (!searchresource.success(answer, asked)) return;
-      // Over a detail, the back button is the detail's own.
-      if (howToOnly && byId('hamburgermenu')?.hidden === false) backbutton.render(backOverResults);
+      // Over a detail, the back button is the detail's own. Over the results its tap only
+      // swaps the buttons back.
+      if (howToOnly && byId('hamburgermenu')?.hidden === false) {
+        backbutton.removeEvent();
+        backbutton.show();
+      }
     },
     () => {
       if (pending === request) pending = null;

@@ -1,4 +1,4 @@
-import { isRecord } from '../../lib/records.ts';
+import { isRecord, text } from '../../lib/records.ts';
 
 // The rows of the search result list: one layout for the three kinds of result, with
 // the kind's item class, pictures and alternative texts.
@@ -15,7 +15,6 @@ export function renderResourceDate(date: unknown): string {
   return `${pad2(day.getDate())}-${pad2(day.getMonth() + 1)}-${day.getFullYear()} |\u00a0`;
 }
 
-const text = (value: unknown): string => (typeof value === 'string' || typeof value === 'number' ? String(value) : '');
 const joined = (list: unknown): string => (Array.isArray(list) ? list.map(text).filter(Boolean).join(', ') : '');
 const member = (record: unknown, key: string): unknown => (isRecord(record) ? record[key] : undefined);
 
@@ -51,7 +50,7 @@ const KINDS: Record<RowType, Kind> = {
   },
 };
 
-export const rowType = (record: unknown): RowType | null => {
+const rowType = (record: unknown): RowType | null => {
   const type = member(record, 'type');
   return type === 'video' || type === 'article' || type === 'how-to' ? type : null;
 };

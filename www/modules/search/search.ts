@@ -6,7 +6,7 @@ import { byId, show } from '../../app/dom.ts';
 import { services } from '../../app/services.ts';
 import { shell } from '../../app/shell.ts';
 import {
-  SEARCHABLE, dim, field, drawBubbles, hideMessages, keywordValidation, selectedFeature, setShown, wrapper,
+  SEARCHABLE, dim, field, drawBubbles, hideMessages, keywordValidation, part, selectedFeature, setShown, wrapper,
 } from './bar.ts';
 import { forgetSavedPanels, panelFeature, render } from './options.ts';
 import { MESSAGE_CODE, keywordVerdict } from './keywords.ts';
@@ -22,7 +22,6 @@ const BAR_HEIGHT = '45px';
 let focusStep: ReturnType<typeof setTimeout> | undefined;
 
 const bar = (): HTMLElement | null => byId('search');
-const part = (selector: string): HTMLElement | null => document.querySelector<HTMLElement>(selector);
 const isOpen = (): boolean => bar()?.style.width === '100%';
 
 function setBar(width: string, height: string): void {

@@ -1,14 +1,14 @@
 import type { Answer } from '../../lib/ajax.ts';
-import { setPullState } from '../../lib/customscroller.ts';
 import { createGeneration } from '../../lib/generation.ts';
 import { renderInto, templates } from '../../templates/index.ts';
 import { byId, onTap } from '../../app/dom.ts';
 import { module } from '../../app/module.ts';
 import { services } from '../../app/services.ts';
-import { scroller } from '../elearning/scroller.ts';
+import { createPaging } from '../elearning/scroller.ts';
 import { pageView } from '../elearning/track.ts';
 import { keywordValidation } from './bar.ts';
-import { resultRow, rowType, type Row, type RowType } from './rows.ts';
+import { retrieveResources } from './retrieve.ts';
+import { resultRow, type Row } from './rows.ts';
 
 // The search result list: one mixed list of videos, articles and how-tos in the list
 // frame, a page further on at each pull, each row opening the detail of its kind. It
@@ -24,6 +24,11 @@ let current = 0;
 let scrollerMade = false;
 
 const rowsContainer = (): HTMLElement | null => byId('elearningResources');
+const paging = createPaging({
+  container: () => byId('featureblock'),
+  rows: rowsContainer,
+  nextPage: (index) => retrieveResources(index, 0, 0),
+});
 
 /** An answer counts while its list is the one on screen. */
 const onScreen = (asked: number): boolean => layouts.isCurrent(asked) && byId('listResources') !== null;
@@ -38,19 +43,14 @@ function checkingItemResource(event: Event): void {
   else if (parentClass === 'howto-item' || parentClass === 'howto-item selected') module.howto?.selectItem(event, records);
 }
 
-/** Appends the rows not yet shown; the kind of the last one appended, or null for none. */
-function renderResources(container: HTMLElement): RowType | null {
-  const shown = container.querySelectorAll('.item-pointer').length;
+/** Appends the rows of the results from `from` on; records of no known kind draw none. */
+function renderResources(container: HTMLElement, from: number): void {
   const rows: Row[] = [];
-  let last: RowType | null = null;
-  for (let count = shown; count < results.length; count++) {
+  for (let count = from; count < results.length; count++) {
     const row = resultRow(results[count], count, services.defaultDomain);
-    if (row === null) continue;
-    rows.push(row);
-    last = rowType(results[count]);
+    if (row !== null) rows.push(row);
   }
   if (rows.length > 0) container.insertAdjacentHTML('beforeend', templates.module.searchresourceitem({ rows }));
-  return last;
 }
 
 function pullUpLabel(text: string): void {
@@ -69,13 +69,14 @@ export const searchresource = {
     if (list) list.innerHTML = '<ul id="elearningResources" class="content-rows"></ul>';
     // The rows come and go with the container, and its one tap handler with them.
     onTap(rowsContainer(), checkingItemResource);
-    scroller.resetCount();
+    // The list has no touch scroller until its first answer makes one.
+    paging.release();
+    paging.resetCount();
     results = [];
     scrollerMade = false;
     current = layouts.next();
-    scroller.progress();
-    // The list has no scroller of its own until its first answer makes one.
-    setPullState(byId('pullUp'), 'loading');
+    paging.frame();
+    paging.progress();
   },
 
   /** The list the answers now asked for belong to. */
@@ -92,15 +93,17 @@ export const searchresource = {
       return false;
     }
     const firstAnswer = !scrollerMade;
+    // The page's own records are the ones not yet shown, whatever kinds came before.
+    const from = results.length;
     results.push(...answer);
-    const last = renderResources(container);
+    renderResources(container, from);
     if (firstAnswer) {
       if (container.childElementCount === 0) keywordValidation(3);
-      scroller.initialiseSearch(last);
+      paging.attach();
       scrollerMade = true;
     }
-    scroller.refresh();
-    if (answer.length === 0) scroller.noDataLoaded();
+    paging.refresh();
+    if (answer.length === 0) paging.noDataLoaded();
     pageView('/resources-list/', 'Resources List page');
     return true;
   },
@@ -108,7 +111,7 @@ export const searchresource = {
   /** A page of the list `asked` did not come: the list stays, and says so. */
   failed(asked: number): void {
     if (!onScreen(asked)) return;
-    if (scrollerMade) scroller.failed();
+    if (scrollerMade) paging.failed();
     pullUpLabel(FAILED);
   },
 };

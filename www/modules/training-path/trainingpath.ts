@@ -1,7 +1,6 @@
 import { get, spare, type Answer } from '../../lib/ajax.ts';
-import { setPullState } from '../../lib/customscroller.ts';
 import { createGeneration } from '../../lib/generation.ts';
-import { isRecord } from '../../lib/records.ts';
+import { isRecord, text } from '../../lib/records.ts';
 import { store } from '../../platform/store.ts';
 import { renderInto, templates } from '../../templates/index.ts';
 import { backbutton } from '../../app/backbutton.ts';
@@ -13,11 +12,11 @@ import { settings } from '../../app/settings.ts';
 import { shell } from '../../app/shell.ts';
 import { unbindlisteners } from '../../app/unbindlisteners.ts';
 import { openArticle } from '../elearning/articledetail.ts';
-import { removeComma } from '../elearning/contentlist.ts';
+import { barMessage, loadingBar, removeComma } from '../elearning/contentlist.ts';
 import {
-  cancelDetailRequests, closeStage, leaveContent, listPageView, stopQuizMedia, tappedRecord, type DetailPlace,
+  cancelDetailRequests, closeStage, detailOpen, leaveContent, listPageView, stopQuizMedia, tappedRecord, type DetailPlace,
 } from '../elearning/detail.ts';
-import { scroller } from '../elearning/scroller.ts';
+import { createPaging } from '../elearning/scroller.ts';
 import { openVideo } from '../elearning/videodetail.ts';
 
 // The client firm's training paths: a tile per path of the firm's category, and each
@@ -39,27 +38,17 @@ let rows: unknown[] = [];
 const screens = createGeneration();
 let screen = 0;
 const releases: (() => void)[] = [];
+const paging = createPaging({
+  container: () => byId('module-trainingpath'),
+  rows: () => byId('exclusive-contents'),
+  nextPage: (index) => trainingpath.initialiseContent(trainingpath.getAssetID(), index),
+});
 
-const text = (value: unknown): string => (typeof value === 'string' || typeof value === 'number' ? String(value) : '');
-const detailOpen = (): boolean => (byId('stage')?.childElementCount ?? 0) > 0;
 const shown = (asked: number, elementId: string): boolean => screens.isCurrent(asked) && byId(elementId) !== null;
-
-function loadingIndicator(): HTMLElement {
-  const bar = document.createElement('div');
-  bar.id = 'pullUp';
-  bar.className = 'loading';
-  bar.innerHTML = '<span class="pullUpIcon"></span><span class="pullUpLabel">Loading...</span>';
-  return bar;
-}
 
 /** Puts the failure's words in place of the pull-up area, which then asks for no page. */
 function renderError(title = ''): void {
-  const bar = byId('pullUp');
-  if (!bar) return;
-  const label = document.createElement('span');
-  label.className = 'tp-message';
-  label.textContent = title === '' ? NO_PATH : `Error loading "${title}".`;
-  bar.replaceChildren(label);
+  barMessage(title === '' ? NO_PATH : `Error loading "${title}".`, 'tp-message');
 }
 
 /** The paths of every category named as the build's tag ("default": every category), from each first topic. */
@@ -88,7 +77,7 @@ function initializeCategories(): void {
   screen = screens.next();
   const asked = screen;
   if (box) {
-    const indicator = loadingIndicator();
+    const indicator = loadingBar();
     if (window.matchMedia('(orientation: landscape)').matches) indicator.style.width = '30%';
     box.replaceChildren(indicator);
   }
@@ -128,16 +117,15 @@ function openPath(): void {
   releases.push(onTap(byId('listTrainingPath'), selectContent));
   rows = [];
   screen = screens.next();
-  scroller.setNextPage('exclusivecontentlist', (index) => trainingpath.initialiseContent(trainingpath.getAssetID(), index));
-  scroller.initialise();
-  scroller.progress();
+  paging.initialise();
   trainingpath.initialiseContent(open.assetId, 0);
 }
 
 function renderContent(): void {
   const list = byId('listTrainingPath');
   if (!list) return;
-  backbutton.render(trainingpath.render);
+  // Over an open detail the back button keeps the detail's action: back leads to this list.
+  if (!detailOpen()) backbutton.render(trainingpath.render);
   renderInto(list, templates.module.exclusivecontentitem, {
     articles: rows,
     description: open.description,
@@ -148,14 +136,12 @@ function renderContent(): void {
 function pageAnswer(asked: number, answer: Answer): void {
   if (!shown(asked, 'listTrainingPath')) return;
   if (!Array.isArray(answer)) return renderError(open.title);
-  // A list ends on an empty page; a short one may still be followed by more.
-  if (answer.length > 0) {
-    rows.push(...answer);
-    renderContent();
-    scroller.refresh();
-  } else {
-    scroller.noDataLoaded();
-  }
+  // A list ends on an empty page; a short one may still be followed by more. An empty path
+  // still shows its heading and the way back.
+  rows.push(...answer);
+  if (answer.length > 0 || rows.length === 0) renderContent();
+  if (answer.length > 0) paging.refresh();
+  else paging.noDataLoaded();
   removeComma(byId('exclusive-contents'));
 }
 
@@ -163,7 +149,7 @@ const place: DetailPlace = {
   tp: true,
   showBack() {
     backbutton.setEvent(trainingpath.backToList);
-    scroller.refresh();
+    paging.refresh();
   },
 };
 
@@ -178,7 +164,7 @@ function selectContent(event: Event): void {
 }
 
 function unbindListeners(): void {
-  leaveContent(releases);
+  leaveContent(releases, paging);
 }
 
 export const trainingpath = {
@@ -192,9 +178,8 @@ export const trainingpath = {
 
   initialiseContent(assetId: string, index: number): void {
     open.assetId = assetId;
-    const bar = byId('pullUp');
-    setPullState(bar, 'loading');
-    bar?.classList.add('ex-content');
+    paging.progress();
+    byId('pullUp')?.classList.add('ex-content');
     const asked = screen;
     spare(
       get(

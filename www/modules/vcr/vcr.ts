@@ -2,10 +2,11 @@ import { get } from '../../lib/ajax.ts';
 import { createPullScroller, type PullScroller } from '../../lib/customscroller.ts';
 import { createGeneration } from '../../lib/generation.ts';
 import { isRecord } from '../../lib/records.ts';
-import { bareAes, isClassId, servicePath } from '../../lib/vcrchat/protocol.ts';
-import type { ServerChat } from '../../lib/vcrchat/chat.ts';
+import { bareAes, isClassId, servicePath } from '../../lib/liveclass/protocol.ts';
+import type { ServerChat } from '../../lib/liveclass/chat.ts';
 import { reloadPage, setFragment } from '../../platform/page.ts';
 import { device } from '../../platform/device.ts';
+import { keepLinksOutside } from '../../platform/links.ts';
 import { playStream } from '../../platform/media.ts';
 import { store } from '../../platform/store.ts';
 import { renderInto, templates } from '../../templates/index.ts';
@@ -24,6 +25,7 @@ import { launcherContext } from './launcher.ts';
 const CLOCK_MS = 60000;
 const CLASS_LENGTH_MS = 2700000;
 const RETRY_TEXT = 'The virtual class could not be reached. Please check your connectivity.';
+const ENDED_TEXT = 'The connection to the class has ended.';
 
 declare global {
   interface Window {
@@ -212,7 +214,7 @@ function initUserNickname(): void {
 
 /** Loads the client once; its first run starts it. */
 function loadScript(): void {
-  clientLoad ??= import('../../lib/vcrchat/chat.ts').then(
+  clientLoad ??= import('../../lib/liveclass/chat.ts').then(
     ({ createServerChat }) => {
       const client = createServerChat({
         servicesBase: base,
@@ -230,6 +232,7 @@ function loadScript(): void {
         contentsHost: () => services.classroom.contentsHost(),
         imagesHost: () => services.classroom.imagesHost(),
         unsupportedMarkup: () => templates.module.unsupported({}),
+        retryMarkup: () => templates.module.vcrretry({ message: ENDED_TEXT }),
         screenHeight: () => device.screenHeight(),
       });
       window.serverChat = client;
@@ -268,6 +271,8 @@ function enterClass(): void {
     });
   }
   bind(byId('videowrapper'), 'click', () => window.serverChat?.webMinimizer());
+  const messages = byId('chatMessageBox');
+  if (messages) removers.push(keepLinksOutside(messages));
   vcr.chatScroller();
   // The first entry's client starts by itself once loaded.
   if (!firstEntry) vcr.chatRefresh();

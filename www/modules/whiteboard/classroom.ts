@@ -2,9 +2,10 @@ import { get } from '../../lib/ajax.ts';
 import { createPullScroller, type PullScroller } from '../../lib/customscroller.ts';
 import { createGeneration } from '../../lib/generation.ts';
 import { isRecord } from '../../lib/records.ts';
-import { bareAes, isClassId, servicePath } from '../../lib/vcrchat/protocol.ts';
+import { bareAes, isClassId, servicePath } from '../../lib/liveclass/protocol.ts';
 import type { ClassroomServer } from '../../lib/classroom/classroom-server.ts';
 import { device } from '../../platform/device.ts';
+import { keepLinksOutside } from '../../platform/links.ts';
 import { reloadPage, setFragment } from '../../platform/page.ts';
 import { store } from '../../platform/store.ts';
 import { renderInto, templates } from '../../templates/index.ts';
@@ -129,6 +130,8 @@ export const classroom = {
 
   bindListeners(): void {
     removers.push(onTap(own('chatRefresh'), () => classroom.reconnectClass()));
+    const messages = own('classMessageBox');
+    if (messages) removers.push(keepLinksOutside(messages));
     const field = own('chatMessage');
     const checkKey = (event: Event): void => {
       if ((event as KeyboardEvent).key === 'Enter') (event.target as HTMLElement).blur();

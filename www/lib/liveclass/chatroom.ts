@@ -1,6 +1,7 @@
 import { cleanFragment } from '../sanitize.ts';
 import { store } from '../../platform/store.ts';
 import { isTrainerRole, type AttendeeRecord, type ClassroomMessage } from './protocol.ts';
+import { chatTime } from './chattime.ts';
 
 // The class chat: its colours, and a bubble per message as the server relays it.
 
@@ -32,13 +33,6 @@ export function storedColours(): Record<string, string> {
   }
 }
 
-/** Local 24-hour time without a leading zero on the hour. */
-export function chatTime(ah: unknown): string {
-  const date = new Date(typeof ah === 'string' && /^\d+$/.test(ah) ? Number(ah) : (ah as number | string));
-  if (Number.isNaN(date.getTime())) return '';
-  return `${date.getHours()}:${String(date.getMinutes()).padStart(2, '0')}`;
-}
-
 export interface Bubble {
   kind: 'trainer' | 'self' | 'others';
   colour: string | null;
@@ -55,13 +49,14 @@ export function bubbleOf(message: ClassroomMessage, author: AttendeeRecord | und
   return { kind, colour, label, time: chatTime(message.ah) };
 }
 
-/** The message's markup, cleaned; one wrapping element is dropped. */
+/** The message's markup, cleaned; an element that wraps the whole message is dropped. */
 export function messageContent(text: string): DocumentFragment {
   const fragment = cleanFragment(text, 'chat');
-  const first = fragment.firstChild;
-  if (first instanceof Element) {
+  const nodes = Array.from(fragment.childNodes).filter((node) => !(node.nodeType === Node.TEXT_NODE && node.textContent?.trim() === ''));
+  const [only] = nodes;
+  if (nodes.length === 1 && only instanceof Element) {
     const inner = document.createDocumentFragment();
-    inner.append(...first.childNodes);
+    inner.append(...only.childNodes);
     return inner;
   }
   return fragment;
@@ -89,15 +84,6 @@ export function bubbleElement(bubble: Bubble, text: string): HTMLElement {
 /** The vertical position that shows the newest bubble, as a touch scroller counts it. */
 export function scrollTarget(screenHeight: number, boxHeight: number): number {
   return (screenHeight > 960 ? 550 : 100) - boxHeight;
-}
-
-/** Local time on the 12-hour clock: "9:05 PM", hour 0 as 12 AM. */
-export function chatTime12(ah: unknown): string {
-  const date = new Date(typeof ah === 'string' && /^\d+$/.test(ah) ? Number(ah) : (ah as number | string));
-  if (Number.isNaN(date.getTime())) return '';
-  const hours = date.getHours();
-  const hour = hours % 12 === 0 ? 12 : hours % 12;
-  return `${hour}:${String(date.getMinutes()).padStart(2, '0')} ${hours < 12 ? 'AM' : 'PM'}`;
 }
 
 /** The whiteboard classroom's bubble: the author's name, " on " and the time; the markup whole. */

@@ -6,7 +6,8 @@ describe('board arithmetic', () => {
 
   it.each([
     [1000, 800, 960],
-    [700, 800, 751],
+    [700, 800, 698],
+    [360, 800, 358],
     [872, 800, 800],
     [1700, 1600, 1600],
     [1180, 960, 1120],
@@ -15,7 +16,7 @@ describe('board arithmetic', () => {
     expect(classroomBoardWidth(area)).toBe(resized);
   });
 
-  it.each([[751, 11.1], [800, 11.8], [960, 14.2], [1120, 16.5], [1280, 18.9], [1440, 21.3], [1600, 23.6]])('font size on W %i is %d', (w, size) =>
+  it.each([[358, 5.3], [751, 11.1], [800, 11.8], [960, 14.2], [1120, 16.5], [1280, 18.9], [1440, 21.3], [1600, 23.6]])('font size on W %i is %d', (w, size) =>
     expect(fontSizeFor(boardOf(w).divisor)).toBe(size),
   );
 
@@ -23,8 +24,9 @@ describe('board arithmetic', () => {
 
   it('places pointers, shapes and texts', () => {
     const w800 = boardOf(800);
-    expect(itemPixels('pointer', 960, 500, w800, 0)).toEqual({ left: 400, top: 169 });
-    expect(itemPixels('pointer', 960, 500, boardOf(960), 0)).toEqual({ left: 480, top: 203 });
+    // The cursor's centre on the point.
+    expect(itemPixels('pointer', 960, 500, w800, 0)).toEqual({ left: 394, top: 202 });
+    expect(itemPixels('pointer', 960, 500, boardOf(960), 0)).toEqual({ left: 474, top: 244 });
     expect(itemPixels('shape', 100, 50, w800, 0)).toEqual({ left: 42, top: 21 });
     expect(itemPixels('text', 0, 500, w800, fontSizeFor(w800.divisor))).toEqual({ left: 0, top: 196 });
   });

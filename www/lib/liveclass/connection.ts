@@ -14,6 +14,8 @@ export interface ClassConnectionSettings {
   timing: StatusTiming;
   actions: StatusActions;
   onMessage(text: string | null): void;
+  /** The server ended or refused the session: the library does not retry by itself. */
+  onEnded?(code: number, message: string): void;
   /** The client's name in console lines. */
   name: string;
   /** Where the push layer comes from: the app's own, or a page's module loader. */
@@ -23,6 +25,10 @@ export interface ClassConnectionSettings {
 export function createClassConnection() {
   let connection: PushConnection | null = null;
   let listener: StatusListener | null = null;
+  // The library's own last word, ahead of the statuses a client defers; each spell of
+  // connection gets a number, so a client can tell the one it registered on.
+  let live = false;
+  let spell = 0;
   const starts = createGeneration();
   let current = starts.next();
 
@@ -46,6 +52,7 @@ export function createClassConnection() {
       connection?.close();
       listener?.cancel();
       connection = null;
+      live = false;
       const token = current;
       const statuses = statusListener(settings.actions, settings.timing);
       listener = statuses;
@@ -59,12 +66,20 @@ export function createClassConnection() {
       };
       const handlers = {
         onStatus: (status: string) => {
-          if (starts.isCurrent(token)) statuses(status);
+          if (!starts.isCurrent(token)) return;
+          const now = status.startsWith('CONNECTED:') && status !== 'CONNECTED:STREAM-SENSE';
+          if (now && !live) spell += 1;
+          live = now;
+          statuses(status);
         },
         onMessage: (text: string | null) => {
           if (starts.isCurrent(token)) settings.onMessage(text);
         },
-        onRefused: (code: number, message: string) => console.log(`${settings.name}.start: refused ${code} ${message}`),
+        onRefused: (code: number, message: string) => {
+          if (!starts.isCurrent(token)) return;
+          console.log(`${settings.name}.start: refused ${code} ${message}`);
+          settings.onEnded?.(code, message);
+        },
       };
       const layer = settings.pushLayer ?? (async () => ({ openPush }));
       layer()
@@ -76,6 +91,11 @@ export function createClassConnection() {
           },
           (error: unknown) => console.log(`${settings.name}.start: the push client could not be loaded`, error),
         );
+    },
+
+    /** The spell of connection now, or null while the library reports none: a send would be dropped. */
+    liveSpell(): number | null {
+      return live && connection !== null ? spell : null;
     },
 
     /** One-way; nothing is sent while no connection is open. */

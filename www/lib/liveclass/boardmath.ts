@@ -27,9 +27,9 @@ export function steppedWidth(available: number): number {
 /** The tool bar's rule: the board area less its margins, stepped. */
 export const iconNavigationWidth = (boardAreaWidth: number): number => steppedWidth(boardAreaWidth - 72);
 
-/** The whiteboard classroom's resize rule: a narrow board is 751 wide. */
+/** The whiteboard classroom's resize rule: a narrow board fits the area within its 1 px border. */
 export const classroomBoardWidth = (boardAreaWidth: number): number =>
-  boardAreaWidth <= 800 ? 751 : steppedWidth(boardAreaWidth);
+  boardAreaWidth <= 800 ? boardAreaWidth - 2 : steppedWidth(boardAreaWidth);
 
 const FONT_SIZE = 26;
 const FONT_CORRECTION = 1.09;
@@ -44,10 +44,13 @@ export function hexColor(colour: unknown): string {
   return rgb.toString(16).padStart(6, '0');
 }
 
-/** Pixel position of an item's recorded units; a pointer is lifted by 95 units. */
+/** The pointer's cursor picture, square, in pixels: its centre marks the point. */
+export const CURSOR_PX = 12;
+
+/** Pixel position of an item's recorded units. */
 export function itemPixels(kind: string, ol: number, ot: number, board: Board, fontSize: number): { left: number; top: number } {
   const left = roundHalfUp(ol * board.divisor);
-  if (kind === 'pointer') return { left, top: roundHalfUp((ot - 95) * board.divisor) };
+  if (kind === 'pointer') return { left: left - CURSOR_PX / 2, top: roundHalfUp(ot * board.divisor) - CURSOR_PX / 2 };
   if (kind === 'text') return { left, top: roundHalfUp(roundHalfUp(ot * board.divisor) - fontSize) };
   return { left, top: roundHalfUp(ot * board.divisor) };
 }

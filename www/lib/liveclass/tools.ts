@@ -23,14 +23,12 @@ export interface Point {
   y: number;
 }
 
-const LEFT_MARGIN = 2;
-const TOP_MARGIN = 22;
 const DOT_SPACING = 20;
 
-/** The board pixel of a page position, with the click margins and the tab's offset. */
+/** The board pixel of a page position, with the tab's offset: where the tap was made. */
 export function clickCoordinates(ctx: ToolContext, pageX: number, pageY: number): Point {
   const corner = ctx.boardCorner();
-  return { x: pageX - (corner.left + LEFT_MARGIN), y: pageY - (corner.top + TOP_MARGIN) - ctx.topMargin() };
+  return { x: pageX - corner.left, y: pageY - corner.top - ctx.topMargin() };
 }
 
 const units = (pixels: number, board: Board): number => roundHalfUp(pixels * board.multiplier);
@@ -61,15 +59,20 @@ export function createDrag(kind: 'line' | 'rectangle', ctx: ToolContext) {
     get dragging(): boolean {
       return start !== null;
     },
+    /** A drag the browser took over: nothing is sent. */
+    cancel(): void {
+      start = null;
+      end = null;
+    },
     press(pageX: number, pageY: number): void {
-      start = clickCoordinates(ctx, pageX + 3, pageY - 20);
+      start = clickCoordinates(ctx, pageX, pageY);
       end = null;
       length = 0;
       steps = 0;
     },
     move(pageX: number, pageY: number): DragGuide | null {
       if (start === null) return null;
-      end = clickCoordinates(ctx, kind === 'line' ? pageX + 3 : pageX, pageY - 20);
+      end = clickCoordinates(ctx, pageX, pageY);
       length = Math.hypot(end.x - start.x, end.y - start.y);
       if (kind === 'rectangle') {
         const left = Math.min(start.x, end.x);
@@ -100,17 +103,28 @@ export function createDrag(kind: 'line' | 'rectangle', ctx: ToolContext) {
   };
 }
 
-/** The text tool's field: Enter sends once, Escape and an empty text send nothing. */
-export function createTextEntry(ctx: ToolContext, pageX: number, pageY: number) {
-  const corner = ctx.boardCorner();
-  const at = { x: pageX - corner.left, y: pageY - corner.top - ctx.topMargin() };
+/**
+ * How a text is sent: the app's clients send no empty text and name the colour; the
+ * classroom page sends an empty one too, without the colour.
+ */
+export interface TextRule {
+  keepEmpty: boolean;
+  colour: boolean;
+}
+
+const APP_TEXT: TextRule = { keepEmpty: false, colour: true };
+
+/** The text tool's field: Enter sends once, Escape sends nothing, nor an empty text unless the rule keeps it. */
+export function createTextEntry(ctx: ToolContext, pageX: number, pageY: number, rule: TextRule = APP_TEXT) {
+  const at = clickCoordinates(ctx, pageX, pageY);
   let closed = false;
   const close = (text: string, send: boolean): Command | null => {
     if (closed) return null;
     closed = true;
-    if (!send || text === '') return null;
+    if (!send || (text === '' && !rule.keepEmpty)) return null;
     const board = ctx.board();
-    return { type: 7101, fields: { k: units(at.x, board), l: units(at.y, board), s: text, x: colourOf(ctx) } };
+    const fields = { k: units(at.x, board), l: units(at.y, board), s: text };
+    return { type: 7101, fields: rule.colour ? { ...fields, x: colourOf(ctx) } : fields };
   };
   return {
     at,

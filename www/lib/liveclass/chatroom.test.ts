@@ -1,7 +1,8 @@
 // @vitest-environment jsdom
 // The cleaner needs a complete DOM; happy-dom lacks parts of it.
 import { describe, expect, it } from 'vitest';
-import { bubbleOf, chatTime, chatTime12, colourMap, legendColors, messageContent, scrollTarget } from './chatroom.ts';
+import { bubbleOf, colourMap, legendColors, messageContent, scrollTarget } from './chatroom.ts';
+import { chatTime, chatTime12 } from './chattime.ts';
 
 const learner = (id: number, name: string) => ({ id, name, role: 2, firstName: name.split(' ')[0], lastName: '' });
 const html = (fragment: DocumentFragment): string => {
@@ -44,6 +45,9 @@ describe('chat times and scrolling', () => {
 describe('chat markup', () => {
   it.each([
     ['<p>Hello</p>', 'Hello'],
+    ['<p>Hello</p>\n', 'Hello'],
+    ['<b>Homework</b>: page 12, exercises 3-5', '<b>Homework</b>: page 12, exercises 3-5'],
+    ['<p>Line one</p><p>Line two</p>', '<p>Line one</p><p>Line two</p>'],
     ['plain <b>text</b>', 'plain <b>text</b>'],
     ['<p>Hi<script>alert(1)</script></p>', 'Hi'],
     ['<img src=x onerror=alert(1)>ok', 'ok'],
