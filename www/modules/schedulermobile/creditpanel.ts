@@ -1,11 +1,11 @@
-import { idText, isRecord } from '../../lib/records.ts';
+import { idText, isRecord, text } from '../../lib/records.ts';
 import { store } from '../../platform/store.ts';
 import { byId, onTap, setText } from '../../app/dom.ts';
 import { templates } from '../../templates/index.ts';
 import { offerDurations, offeredDurations } from './durationpanel.ts';
 import { creditLengths, creditText, currentCreditIndex, offeredLengths } from './lessonchoice.ts';
 import {
-  backClosesPanel, credits, fieldText, landscape, markRow, openPanel, origins, panelScroll, removeSubSettings, storeDuration, tappedIndex,
+  backClosesPanel, credits, landscape, markRow, openPanel, origins, panelScroll, removeSubSettings, storeDuration, tappedIndex,
 } from './panel.ts';
 
 // The credit panel and the credit row: the credit the lessons are paid from.
@@ -42,7 +42,7 @@ export function getIndex(event: Event): void {
   }
   store.write('creditID', idText(credit.CreditID));
   store.write('creditIndex', String(index));
-  store.write('creditType', fieldText(credit.Name));
+  store.write('creditType', text(credit.Name));
   if (landscape() && origins.mediaLaunchOrigin !== 'scheduler') launchCredits();
   else removeSubSettings();
   setText('durationinfo', first ? `${first.minutes}min` : '');

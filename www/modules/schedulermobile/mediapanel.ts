@@ -1,4 +1,4 @@
-import { idText, isRecord } from '../../lib/records.ts';
+import { idText, isRecord, text } from '../../lib/records.ts';
 import { store } from '../../platform/store.ts';
 import { byId, onTap, setText, show } from '../../app/dom.ts';
 import { module } from '../../app/module.ts';
@@ -6,7 +6,7 @@ import { templates } from '../../templates/index.ts';
 import { addmedia } from './addmedia.ts';
 import { acceptsMedium, parseIndex } from './lessonchoice.ts';
 import {
-  backClosesPanel, fieldText, landscape, markRow, media, openPanel, origins, panelScroll, removeSubSettings, tappedIndex,
+  backClosesPanel, landscape, markRow, media, openPanel, origins, panelScroll, removeSubSettings, tappedIndex,
 } from './panel.ts';
 import { schedulerController, type SchedulerRecord } from './schedulerController.ts';
 
@@ -24,9 +24,9 @@ function defaultMedium(): SchedulerRecord | undefined {
 
 function getMediaSelected(medium: SchedulerRecord): void {
   module.scheduler?.resetSelectedTeacher();
-  setText('currentMediaType', fieldText(medium.MediaType));
-  setText('currentUserValue', fieldText(medium.UserValue));
-  setText('userMedia', `${fieldText(medium.UserValue)} - ${fieldText(medium.MediaType)}`);
+  setText('currentMediaType', text(medium.MediaType));
+  setText('currentUserValue', text(medium.UserValue));
+  setText('userMedia', `${text(medium.UserValue)} - ${text(medium.MediaType)}`);
 }
 
 function getMediaIndex(event: Event): void {
@@ -35,7 +35,7 @@ function getMediaIndex(event: Event): void {
   if (!isRecord(medium)) return;
   store.write('mediaID', idText(medium.MediaID));
   store.write('mediaIndex', String(index));
-  store.write('mediaType', fieldText(medium.MediaType));
+  store.write('mediaType', text(medium.MediaType));
   getMediaSelected(medium);
   if (!landscape() || origins.mediaLaunchOrigin === 'scheduler') removeSubSettings();
   else launchMedia();

@@ -29,9 +29,6 @@ export const media = (): unknown[] => schedulerController.getData('medialist');
 export const credits = (): unknown[] => schedulerController.getData('creditlist');
 export const currentCredit = (): unknown => credits()[currentCreditIndex(credits(), store.read('creditIndex'))];
 
-/** A field shown as text: a text or a number, else nothing. */
-export const fieldText = (value: unknown): string => (typeof value === 'string' || typeof value === 'number' ? String(value) : '');
-
 /** A heading in place of a panel's rows, written as text. */
 export function panelMessage(message: string): HTMLElement {
   const heading = document.createElement('h3');
