@@ -117,12 +117,15 @@ test.describe('adding a medium', () => {
     expect(await standin.log('scheduler/createmedia')).toHaveLength(0);
   });
 
-  test('a learner without a medium is sent from the scheduler to add one, and lands on the settings', async ({ page, standin }) => {
+  test('a learner without a medium is sent from the scheduler to add one, lands on the settings, and then has her trainers', async ({ page, standin }) => {
     await signInForScheduling(page, standin, NO_MEDIUM);
     await openFromMenu(page, 'feature-scheduler');
     await expect(page.locator('.addmedia-screen')).toHaveText(
       /^\s*Oops, we need an available media to let you look at your scheduler\.\s*ADD MEDIA\s*You can manage your media from the Settings page and while booking a lesson\.\s*$/,
     );
+    // Without a medium there is nothing to ask slots for, and nothing has gone wrong.
+    expect(await standin.log('scheduler/retrieveavails')).toHaveLength(0);
+    await expect(banner(page)).toHaveText('');
     expect(await accessibilityViolations(page, '.addmedia-screen')).toEqual([]);
     await page.locator('#addmedia-btn').click();
     await page.locator('#addmedia-cancel').click();
@@ -137,5 +140,15 @@ test.describe('adding a medium', () => {
 
     await openFromMenu(page, 'feature-scheduler');
     await expect(page.locator('.avail-date')).toHaveText(['Today']);
+    // Both her trainers take Skype: the first is asked for, and either can be chosen.
+    await expect(page.locator('#btn-trainerlist')).toHaveText('1 trainer(s) selected');
+    const [asked] = await bodies(standin, 'scheduler/retrieveavails');
+    expect(asked).toMatchObject({ teacherID: ['901'], SAT: 'false' });
+    await page.locator('#btn-trainerlist').click();
+    const trainers = page.locator('#trainer-options .trainer-option');
+    await expect(trainers).toHaveCount(2);
+    await expect(trainers.and(page.locator('.disabled'))).toHaveCount(0);
+    await trainers.nth(1).click();
+    await expect(trainers.nth(1)).toHaveAttribute('aria-checked', 'true');
   });
 });

@@ -283,3 +283,75 @@ test('on a wide screen the side block stands beside the list, and a late lookup 
   await expect(block(page).locator('.side-time')).toHaveText(`${secondTime} on Today`);
   await expect(block(page).locator('.side-back')).toBeHidden();
 });
+
+test.describe('answers that come late leave the other screens alone', () => {
+  test('a late slot answer keeps an open side menu and the dim layer beside it', async ({ page, standin }) => {
+    await signInForScheduling(page, standin);
+    await standin.fault({ service: 'scheduler/retrieveavails', delayMs: 1200, times: 1 });
+    await openFromMenu(page, 'feature-scheduler');
+    await page.locator('#hamburgermenu').click();
+    await expect(page.locator('#drawer')).toHaveClass(/show/);
+    await expect(rows(page).first()).toBeAttached();
+    await expect(page.locator('#hide')).toHaveClass('modal show');
+    await page.locator('#hide').click({ position: { x: 340, y: 320 } });
+    await expect(page.locator('#drawer')).not.toHaveClass(/show/);
+    await expect(page.locator('#hide')).toHaveClass('modal');
+  });
+
+  test('a trainer lookup that answers after BACK fills nothing and chooses no trainer', async ({ page, standin }) => {
+    await openScheduler(page, standin);
+    await chooseTrainers(page, () => page.locator('#all-trainers').click());
+    const chosen = await page.evaluate(() => localStorage.getItem('selectedTeacher'));
+    await standin.fault({ service: 'scheduler/booklesson', delayMs: 1000, times: 1 });
+    await freeRows(page).first().click();
+    await expect(block(page).locator('#loadingscreen')).toHaveText('Loading available trainer...');
+    await page.locator('#backbutton').click();
+    await expect(block(page)).toHaveText('Tap a lesson to view details.');
+    await expect.poll(async () => (await standin.log('scheduler/booklesson')).length).toBe(1);
+    await page.waitForTimeout(1200);
+    await expect(block(page)).toHaveText('Tap a lesson to view details.');
+    await expect(block(page)).not.toHaveClass(/overlay/);
+    expect(await page.evaluate(() => localStorage.getItem('selectedTeacher'))).toBe(chosen);
+  });
+
+  test('a booking that succeeds while the lesson list is shown brings the new lesson into it', async ({ page, standin }) => {
+    await openScheduler(page, standin);
+    const slot = freeRows(page).first();
+    const time = await slot.locator('.avail-time').innerText();
+    await slot.click();
+    await standin.fault({ service: 'scheduler/validatelesson', delayMs: 1500, times: 1 });
+    await page.locator('#booknow').click();
+    await expect(page.locator('#module-scheduler #loadingscreen')).toHaveText('Booking your lesson...');
+    await openFromMenu(page, 'feature-lessonlist');
+    await expect(page.locator('#lessonlist-month')).toBeVisible();
+    await expect(page.locator('#notificationcontent')).toHaveText('Your lesson has been successfully booked.');
+    await expect(page.locator('#lessonList .lesson-item').filter({ hasText: time.replace(' - ', '-') })).toHaveCount(1);
+    await expect(page.locator('#headerlabel')).toHaveText('LESSON LIST');
+  });
+});
+
+test('a trainer name without spaces wraps inside the slot card and the side block', async ({ page, standin }) => {
+  const name = 'Maximiliana-Wolfeschlegelsteinhausenbergerdorff';
+  await signInForScheduling(page, standin);
+  const day = testNow().toLocaleDateString('sv-SE');
+  const trainer = { TeacherID: 901, Name: name, Photo: '', Gender: 'FEMALE', LessonCount: 3, AuthorizedMedia: [{ name: 'Skype' }] };
+  await standin.fault({
+    service: 'scheduler/retrieveavails',
+    body: {
+      Availabilities: [{
+        StartDateTime: `${day}T23:00:00`, EndDateTime: `${day}T23:30:00`, Duration: 30, Status: '',
+        Credit: { CreditID: 501 }, Media: { MediaID: 302, MediaType: 'Skype', UserValue: 'anna.lindqvist.work' }, TeacherList: [trainer],
+      }],
+    },
+  });
+  await openFromMenu(page, 'feature-scheduler');
+  const inside = async (inner: string, outer: string): Promise<void> => {
+    const [a, b] = [await page.locator(inner).boundingBox(), await page.locator(outer).boundingBox()];
+    expect(a && b && a.x + a.width <= b.x + b.width + 0.5).toBe(true);
+  };
+  await expect(rows(page).first().locator('.avail-trainer')).toHaveText(name);
+  await inside('#avails-container .avail-trainer', '#avails-container .avail-row');
+  await rows(page).first().click();
+  await expect(block(page).locator('.side-trainer-name')).toHaveText(name);
+  await inside('#avail-info .side-trainer-name', '#avail-info .side-trainer');
+});

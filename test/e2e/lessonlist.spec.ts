@@ -200,3 +200,39 @@ test('CONFIRM from the scheduler\'s booked slot cancels it and the availability 
   await expect(booked).toHaveCount(0);
   expect((await cancellations(standin)).map((b) => b.lessonID)).toEqual(['7004', '7004', '7004']);
 });
+
+test.describe('CONFIRM from the scheduler\'s booked slot while the cancellation is on its way', () => {
+  const booked = (page: Page) => page.locator('#avails-container .avail-row.FORSEEN');
+  const confirmations = async (standin: Standin) => (await cancellations(standin)).filter((b) => b.confirmCancel === 'true');
+
+  async function confirmSlowly(page: Page, standin: Standin): Promise<void> {
+    await signInForScheduling(page, standin);
+    await openFromMenu(page, 'feature-scheduler');
+    await booked(page).click();
+    await page.locator('#cancellesson').click();
+    await expect(page.locator('#cancelmessage')).not.toHaveText('');
+    await standin.fault({ service: 'scheduler/cancellesson', delayMs: 1500, times: 1 });
+    await page.locator('#confirmCancellation').click();
+  }
+
+  test('the side block shows the progress in place of its controls until the answer', async ({ page, standin }) => {
+    await confirmSlowly(page, standin);
+    await expect(page.locator('#avail-info')).toHaveText('Cancelling lesson...');
+    await expect(page.locator('#cancellesson')).toHaveCount(0);
+    await expect(page.locator('#backbutton')).toBeHidden();
+    await expect(page.locator('#notificationcontent')).toHaveText('Your lesson has been successfully cancelled.');
+    await expect(booked(page)).toHaveCount(0);
+    expect(await confirmations(standin)).toHaveLength(1);
+  });
+
+  test('on a wide screen the lesson, opened again beside the list, is not cancelled a second time', async ({ page, standin }) => {
+    await page.setViewportSize({ width: 1024, height: 768 });
+    await confirmSlowly(page, standin);
+    await booked(page).click();
+    await page.locator('#cancellesson').click();
+    await page.locator('#confirmCancellation').click();
+    await expect(page.locator('#notificationcontent')).toHaveText('Your lesson has been successfully cancelled.');
+    await expect(booked(page)).toHaveCount(0);
+    expect(await confirmations(standin)).toHaveLength(1);
+  });
+});

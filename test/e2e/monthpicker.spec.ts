@@ -106,3 +106,28 @@ test('the month grid\'s lessons failing to load leave a usable grid and say so',
   await page.locator('#cal-next').click();
   await expect(page.locator('.cal-title')).toHaveText(title(monthFrom(1)), { ignoreCase: true });
 });
+
+test('a week strip whose lessons answer after the picker was stepped and cancelled keeps its own week', { tag: '@calendar' }, async ({ page, standin }) => {
+  await signInForScheduling(page, standin);
+  await standin.fault({ service: 'scheduler/initweeklessons', delayMs: 1500, times: 1 });
+  await openFromMenu(page, 'feature-scheduler');
+  await expect(page.locator('.avail-date').first()).toHaveText('Today');
+  const week = await page.locator('#btn-monthview').innerText();
+  await page.locator('#btn-monthview').click();
+  for (let i = 0; i < 2; i++) {
+    const shown = await page.locator('.cal-title').innerText();
+    await page.locator('#cal-next').click();
+    await expect(page.locator('.cal-title')).not.toHaveText(shown);
+  }
+  await page.locator('#picker-cancel').click();
+  await expect(page.locator('#hide')).toBeEmpty();
+  // The week's lessons have answered by now.
+  await expect.poll(async () => (await standin.log('scheduler/initweeklessons')).length).toBe(1);
+  await page.waitForTimeout(1500);
+  await expect(page.locator('#btn-monthview')).toHaveText(week);
+  await expect(page.locator('#cal-week .cal-cell.today')).toHaveClass(/selected/);
+  await page.locator('#cal-week .cal-cell.today .cal-num').click();
+  await expect(page.locator('.avail-date').first()).toHaveText('Today');
+  const [first, again] = await starts(standin);
+  expect(again).toBe(first);
+});

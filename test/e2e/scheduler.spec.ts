@@ -244,6 +244,41 @@ test.describe('the availability screen', { tag: '@calendar' }, () => {
     await expect(page.locator('#pull-limit')).toHaveCount(1);
   });
 
+  test('a pull refused by the view limit stores nothing: a restart opens on a listed day', async ({ page, standin }) => {
+    await standin.control(`learners/${DEMO.email}`, { user: { schedulerDisplayAvailabilities: 'Week', schedulerDisplayAvailabilityValue: '1' } });
+    await signInForScheduling(page, standin);
+    await openFromMenu(page, 'feature-scheduler');
+    const headings = page.locator('.avail-date');
+    await expect(headings).toHaveCount(1);
+    // Pull day after day until the limit refuses one, whichever weekday today is.
+    for (let listed = 1; (await page.locator('#pull-limit').count()) === 0 && listed <= 7; listed++) {
+      await pull(page);
+      await expect(page.locator('#pull-limit').or(headings.nth(listed))).toHaveCount(1);
+    }
+    await expect(page.locator('#pull-limit')).toHaveCount(1);
+    const listedDays = await headings.evaluateAll((els) => els.map((el) => el.getAttribute('data-date')));
+
+    await page.locator('#btn-trainerlist').click();
+    await page.locator('#trainer-validate').click();
+    await expect(headings).toHaveCount(1);
+    await expect(page.locator('#schedulerScroller .limit-notice')).toHaveCount(0);
+    expect(listedDays).toContain(await headings.getAttribute('data-date'));
+    await expect(page.locator('#avails-container .avail-row').first()).toBeVisible();
+  });
+
+  test('a week whose lessons failed to load says so, and its days still answer', async ({ page, standin }) => {
+    await signInForScheduling(page, standin);
+    await standin.fault({ service: 'scheduler/initweeklessons', status: 500, body: { Label: 'down' } });
+    await openFromMenu(page, 'feature-scheduler');
+    await expect(page.locator('#cal-wrapper .calendar-message')).toHaveText('The booked lessons of this week could not be loaded.');
+    await expect(page.locator('#cal-week .cal-cell')).toHaveCount(7);
+    await page.locator('#cal-week .cal-cell.today .cal-num').click();
+    await expect.poll(async () => (await standin.log('scheduler/retrieveavails')).length).toBe(2);
+    await expect(page.locator('.avail-date').first()).toHaveText('Today');
+    await expect(page.locator('#cal-wrapper .calendar-message')).toHaveText('The booked lessons of this week could not be loaded.');
+    expect(await accessibilityViolations(page, '#cal-wrapper')).toEqual([]);
+  });
+
   test('a learner without trainers browses in all-trainers mode', async ({ page, standin }) => {
     await standin.control(`learners/${DEMO.email}`, { teacherIds: [] });
     await signInForScheduling(page, standin);

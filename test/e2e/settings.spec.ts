@@ -332,6 +332,27 @@ test.describe('the lesson settings', { tag: '@calendar' }, () => {
       await expect(rows(page)).toHaveCount(2);
     });
 
+    test('once used, it leaves the settings opened from the menu with the menu button after a choice', async ({ page, standin }) => {
+      await signInForScheduling(page, standin);
+      await standin.fault({ service: 'scheduler/retrieveavails', body: { Availabilities: [slot([DAVID, PRIYA])] } });
+      await openFromMenu(page, 'feature-scheduler');
+      await page.locator('#avails-container .avail-row').first().click();
+      await form(page).locator('#changenumber').click();
+      await rows(page).filter({ hasText: 'Phone' }).click();
+      await expect(page.locator('#subsettings')).toBeHidden();
+      await page.locator('#backbutton').click();
+
+      await openSettings(page);
+      await expect(page.locator('#settingsWrapper')).toBeVisible();
+      await page.locator('#settings-credit').click();
+      await rows(page).nth(1).click();
+      await expect(page.locator('#subsettings')).toBeHidden();
+      await expect(page.locator('#hamburgermenu')).toBeVisible();
+      await expect(page.locator('#backbutton')).toBeHidden();
+      await page.locator('#hamburgermenu').click();
+      await expect(page.locator('#drawer')).toHaveClass(/show/);
+    });
+
     test('in all-trainers mode it checks the trainers the lookup offers for the slot', async ({ page, standin }) => {
       await signInForScheduling(page, standin);
       await standin.fault({ service: 'scheduler/retrieveavails', body: { Availabilities: [slot([DAVID])] } });

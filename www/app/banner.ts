@@ -21,4 +21,12 @@ export const notificationMessage = {
       banner.textContent = '';
     }, CLEAR_AFTER_MS);
   },
+
+  /** Takes a banner away at once, its text and its style. */
+  clear(): void {
+    const banner = byId('notificationcontent');
+    if (!banner) return;
+    banner.textContent = '';
+    banner.className = '';
+  },
 };

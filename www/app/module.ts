@@ -61,7 +61,14 @@ export interface FeatureModules {
   vcr: { render(): void; renderCountryList(list: { name: string }[], containerId: string, selectId: string): void };
   popup: { launch(markup: string, style?: string): void; close(): void };
   classroom: { render(): void };
-  scheduler: { initialize(): void; refreshSelectedTeacher(): void; resetSelectedTeacher(): void; launchDateTimePicker(): void };
+  scheduler: {
+    initialize(): void;
+    refreshSelectedTeacher(): void;
+    resetSelectedTeacher(): void;
+    launchDateTimePicker(): void;
+    /** Whose slots the requests ask for: the trainer ids, or nothing. */
+    getSelectedTeachers(): string[] | undefined;
+  };
   calendar: { today(): string };
   lessons: { removeForeseenLessons(): void; getForeseen(): void };
   /** The lesson list; `cancelLesson` also serves the scheduler's booked-slot side block. */

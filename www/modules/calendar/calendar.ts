@@ -3,20 +3,19 @@ import { byId, onTap } from '../../app/dom.ts';
 import { module } from '../../app/module.ts';
 import { renderInto, templates } from '../../templates/index.ts';
 import { lessons } from '../lesson-list/lessons.ts';
-import { addDays, dateText, daysInMonth, isoDay, localDay, pad2, realDay, today, weekdayOf, type Day } from './datetexts.ts';
+import { MONTHS, pad2, shortMonth } from '../../templates/helper/dates.ts';
+import { addDays, dateText, daysInMonth, isoDay, localDay, realDay, today, weekdayOf, type Day } from './datetexts.ts';
 
 // The week strip of the availability screen and the month grid of the month pickers. Both
 // mark today, past days, the selected day and the days with a booked lesson, and are drawn
 // twice: at once, and again when the period's lessons have arrived.
 
 const WEEKDAYS = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
-const MONTHS = [
-  'January', 'February', 'March', 'April', 'May', 'June',
-  'July', 'August', 'September', 'October', 'November', 'December',
-];
-const WEEK_MONTHS = ['Jan.', 'Feb.', 'Mar.', 'Apr.', 'May', 'Jun.', 'Jul.', 'Aug.', 'Sep.', 'Oct.', 'Nov.', 'Dec.'];
+/** The week strip's month: abbreviated with a point, May whole ("Jan.", "May", "Sep."). */
+const weekMonth = (month: number): string => (MONTHS[month - 1].length > 3 ? `${shortMonth(month)}.` : shortMonth(month));
 
-const LESSONS_FAILED = 'The booked lessons of this month could not be loaded.';
+const MONTH_LESSONS_FAILED = 'The booked lessons of this month could not be loaded.';
+const WEEK_LESSONS_FAILED = 'The booked lessons of this week could not be loaded.';
 
 
 export interface ViewRequest {
@@ -107,7 +106,7 @@ export class Calendar {
     const saturday = addDays(sunday, 6);
     const label = byId('btn-monthview');
     if (label) {
-      label.textContent = `${WEEK_MONTHS[sunday.month - 1]} ${sunday.day} to ${WEEK_MONTHS[saturday.month - 1]} ${saturday.day} ${this.year}`;
+      label.textContent = `${weekMonth(sunday.month)} ${sunday.day} to ${weekMonth(saturday.month)} ${saturday.day} ${this.year}`;
     }
     const marks = currentMarks();
     const cells = WEEKDAYS.map((name, i) => {
@@ -129,8 +128,15 @@ export class Calendar {
   }
 }
 
-let current: Calendar | null = null;
-let lastRequest: ViewRequest | null = null;
+/** A drawing: its own calendar object and the view request it was drawn for. */
+interface Drawing {
+  calendar: Calendar;
+  request: ViewRequest;
+}
+
+// The drawing each element shows: an answer for a drawing since replaced in its element
+// is dropped, and no answer draws into another element.
+const drawings = new Map<string, Drawing>();
 
 function build(calendar: Calendar, view: ViewRequest['view']): string {
   if (view === 'week') calendar.weekView();
@@ -150,64 +156,88 @@ function pickWeekDay(event: Event): void {
   module.scheduler?.initialize();
 }
 
-/** Steps the last view request by a month; the day is kept within the new month's length. */
-function step(by: number): void {
-  if (!lastRequest) return;
-  const { year, month } = realDay(lastRequest.year, lastRequest.month + 1 + by, 1);
-  const day = Math.min(lastRequest.day, daysInMonth(year, month));
-  calendar.renderCalendar({ ...lastRequest, year, month: month - 1, day });
+/** Steps a month grid's view request by a month; the day is kept within the new month's length. */
+function step(request: ViewRequest, by: number): void {
+  const { year, month } = realDay(request.year, request.month + 1 + by, 1);
+  const day = Math.min(request.day, daysInMonth(year, month));
+  calendar.renderCalendar({ ...request, year, month: month - 1, day });
 }
 
-function bindArrows(): void {
-  onTap(byId('cal-next'), calendar.next);
-  onTap(byId('cal-prev'), calendar.prev);
+/** The month grid on screen, which the arrows step. */
+const shownMonth = (): Drawing | undefined =>
+  [...drawings.values()].find(({ request }) => request.view === 'month' && byId(request.elementId));
+
+/** The taps of a drawing's grid: the month grid's arrows, or the week strip's days. */
+function bindGrid({ request }: Drawing): void {
+  if (request.view === 'month') {
+    onTap(byId('cal-next'), () => step(request, 1));
+    onTap(byId('cal-prev'), () => step(request, -1));
+  } else onTap(byId(request.elementId)?.querySelector('#cal-week') ?? null, pickWeekDay);
+}
+
+function showLoading(shown: boolean): void {
+  const loading = byId('calendar-load');
+  if (!loading) return;
+  if (shown) renderInto(loading, templates.loadingscreen, { message: 'Loading calendar....' });
+  loading.hidden = !shown;
+}
+
+/** The grid works without the lessons, only unmarked, and says so. */
+function lessonsFailed({ request }: Drawing): void {
+  if (request.view === 'month') {
+    const message = byId('calendar-message');
+    if (message) message.textContent = MONTH_LESSONS_FAILED;
+    return;
+  }
+  const message = document.createElement('p');
+  message.className = 'calendar-message';
+  message.setAttribute('role', 'status');
+  message.textContent = WEEK_LESSONS_FAILED;
+  byId(request.elementId)?.append(message);
 }
 
 export const calendar = {
   today,
 
   renderCalendar(request: ViewRequest): void {
-    const loading = byId('calendar-load');
-    if (loading) {
-      renderInto(loading, templates.loadingscreen, { message: 'Loading calendar....' });
-      loading.hidden = false;
-    }
-    current = new Calendar(request.month, request.year, request.day);
-    lastRequest = { ...request };
+    const drawing: Drawing = { calendar: new Calendar(request.month, request.year, request.day), request: { ...request } };
+    // The loading overlay is the month grid's.
+    if (request.view === 'month') showLoading(true);
+    drawings.set(request.elementId, drawing);
     const target = byId(request.elementId);
-    const markup = build(current, request.view);
+    const markup = build(drawing.calendar, request.view);
     if (!target || (request.view === 'week' && !byId('btn-monthview'))) return;
     target.innerHTML = markup;
-    bindArrows();
+    if (request.view === 'month') bindGrid(drawing);
 
     const lessonDate = dateText({ year: request.year, month: request.month + 1, day: request.day });
     const fetch = request.view === 'week' ? lessons.getWeekLessons : lessons.getForeseenSilent;
-    const usable = (): void => {
-      const overlay = byId('calendar-load');
-      if (overlay) overlay.hidden = true;
-      bindArrows();
-      onTap(byId('cal-week'), pickWeekDay);
-    };
+    const shown = (): boolean => drawings.get(request.elementId) === drawing && byId(request.elementId) !== null;
     fetch(
       lessonDate,
       () => {
+        if (!shown()) return;
+        if (request.view === 'month') showLoading(false);
         const element = byId(request.elementId);
-        if (current && element) element.innerHTML = build(current, request.view);
-        usable();
+        if (element) element.innerHTML = build(drawing.calendar, request.view);
+        bindGrid(drawing);
       },
-      // Without the lessons the grid works all the same, only unmarked.
       () => {
-        usable();
-        const message = byId('calendar-message');
-        if (message) message.textContent = LESSONS_FAILED;
+        if (!shown()) return;
+        // The first drawing stays; the month grid's arrows are bound already, the strip's days not yet.
+        if (request.view === 'month') showLoading(false);
+        else bindGrid(drawing);
+        lessonsFailed(drawing);
       },
     );
   },
 
   next(): void {
-    step(1);
+    const shown = shownMonth();
+    if (shown) step(shown.request, 1);
   },
   prev(): void {
-    step(-1);
+    const shown = shownMonth();
+    if (shown) step(shown.request, -1);
   },
 };

@@ -1,4 +1,4 @@
-import { isToday } from '../../templates/helper/dates.ts';
+import { isToday, pad2, shortMonth } from '../../templates/helper/dates.ts';
 import { registerHelper } from '../../templates/helper/helpers.ts';
 
 // Scheduling's date texts, read by position (YYYY-MM-DDTHH:MM:SS) and never shifted by a
@@ -6,9 +6,6 @@ import { registerHelper } from '../../templates/helper/helpers.ts';
 
 const twoDigits = /^\d\d$/;
 const WEEKDAYS = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
-const SHORT_MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
-
-export const pad2 = (n: number): string => String(n).padStart(2, '0');
 
 /** A calendar day; `month` counts from 1. */
 export interface Day {
@@ -81,7 +78,7 @@ export function selectedLessonDate(text: string, now = new Date()): string {
   if (!/^\d{4}-\d\d-\d\d/.test(text)) return '';
   if (isToday(text, now)) return 'Today';
   const day = dayOf(text);
-  return `${WEEKDAYS[weekdayOf(day)]}. ${day.day}, ${SHORT_MONTHS[day.month - 1] ?? ''} ${day.year}`;
+  return `${WEEKDAYS[weekdayOf(day)]}. ${day.day}, ${shortMonth(day.month)} ${day.year}`;
 }
 
 export function registerDateHelpers(): void {

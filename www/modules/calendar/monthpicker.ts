@@ -3,7 +3,8 @@ import { byId, onTap } from '../../app/dom.ts';
 import { templates } from '../../templates/index.ts';
 import { popup } from '../popup/popup.ts';
 import { calendar } from './calendar.ts';
-import { dayOf, pad2, today } from './datetexts.ts';
+import { pad2 } from '../../templates/helper/dates.ts';
+import { dayOf, today } from './datetexts.ts';
 
 /**
  * A month picker: the month grid of the stored day, in the popup layer. A day from today

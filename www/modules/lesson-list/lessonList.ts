@@ -3,6 +3,7 @@ import { isRecord } from '../../lib/records.ts';
 import { createScroller, type Scroller } from '../../platform/scroller.ts';
 import { store } from '../../platform/store.ts';
 import { backbutton } from '../../app/backbutton.ts';
+import { notificationMessage } from '../../app/banner.ts';
 import { byId, onTap } from '../../app/dom.ts';
 import { labels } from '../../app/labels.ts';
 import { module } from '../../app/module.ts';
@@ -15,12 +16,12 @@ import { selectedLessonDate } from '../calendar/datetexts.ts';
 import { popup } from '../popup/popup.ts';
 import { schedulerController } from '../schedulermobile/schedulerController.ts';
 import { trainerPhoto } from '../schedulermobile/photos.ts';
+import { closeSideBlock } from '../schedulermobile/sideblock.ts';
 import { lessons, type LessonRecord } from './lessons.ts';
 
 // The lesson list: the booked lessons of a month, a lesson's side block, and the two-step
 // cancellation that the scheduler's booked-slot side block uses too.
 
-const HINT = 'Tap a lesson to view details.';
 const DRY_RUN_FAILED = 'The consequence of this cancellation could not be checked.';
 // After a cancellation from the list, the list opens again this much later.
 const REOPEN_MS = 3000;
@@ -41,20 +42,7 @@ export function foreseenLessonDate(list: LessonRecord[], index: number, now = ne
   return isToday(day, now) ? 'Today' : selectedLessonDate(day, now);
 }
 
-function clearBanner(): void {
-  const banner = byId('notificationcontent');
-  if (!banner) return;
-  banner.textContent = '';
-  banner.className = '';
-}
-
-function removeClass(): void {
-  backbutton.hide();
-  const block = byId('lessoninfosideblock');
-  if (!block) return;
-  block.className = 'avail-info';
-  block.textContent = HINT;
-}
+const removeClass = (): void => closeSideBlock('lessoninfosideblock');
 
 function cancelConfirmation(): void {
   const origin = cancelOrigin;
@@ -75,7 +63,7 @@ function cancelConfirmation(): void {
 }
 
 function selectLesson(event: Event): void {
-  clearBanner();
+  notificationMessage.clear();
   const tap = (event.target as Element).closest<HTMLElement>('[data-index]');
   const lesson = shown[Number(tap?.dataset.index)];
   const block = byId('lessoninfosideblock');

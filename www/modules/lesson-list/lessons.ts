@@ -25,6 +25,9 @@ let raw: LessonRecord[] = [];
 const LIST_FAILED = 'Your lessons could not be loaded. Please try again.';
 const CANCEL_FAILED = 'Your lesson could not be cancelled. Please try again.';
 
+// The lessons whose confirmed cancellation awaits its answer.
+const cancelling = new Set<string>();
+
 // Each opening of the lesson list starts a generation: a late answer for an earlier month draws nothing.
 const openings = createGeneration();
 
@@ -116,24 +119,34 @@ export const lessons = {
     post(services.scheduler.cancellesson, success, failure, cancelRequest(false), { Authorization: aesAsStored() });
   },
 
-  /** Cancels the lesson on screen, reports in the banner, then runs `done` whatever the outcome. */
+  /**
+   * Cancels the lesson on screen, reports in the banner, then runs `done` whatever the
+   * outcome. Until the answer the progress stands in place of the side block's controls,
+   * so a lesson is cancelled once.
+   */
   confirmCancel(done?: () => void): void {
+    const body = cancelRequest(true);
+    if (cancelling.has(body.lessonID)) return;
+    cancelling.add(body.lessonID);
     backbutton.hide();
     post(
       services.scheduler.cancellesson,
       () => {
+        cancelling.delete(body.lessonID);
         done?.();
         notificationMessage.render(labels.getSchedulerLabel('lesson_has_been_succesfully_cancelled'), 'success');
       },
       (answer) => {
+        cancelling.delete(body.lessonID);
         const label = isRecord(answer) && typeof answer.Label === 'string' && answer.Label !== '' ? answer.Label : CANCEL_FAILED;
         notificationMessage.render(labels.getSchedulerLabel(label), 'error');
         done?.();
       },
-      cancelRequest(true),
+      body,
       { Authorization: aesAsStored() },
     );
-    renderInto(byId('module-lessonlist'), templates.loadingscreen, { message: 'Cancelling lesson...' });
+    // The lesson list gives its whole screen to the progress, the scheduler its side block.
+    renderInto(byId('module-lessonlist') ?? byId('avail-info'), templates.loadingscreen, { message: 'Cancelling lesson...' });
   },
 
   getForeseenArray(): LessonRecord[] {

@@ -1,4 +1,5 @@
 import { isRecord } from '../../lib/records.ts';
+import { pad2, shortMonth } from '../../templates/helper/dates.ts';
 import { bookedMinutes, fitsHourLimit } from './limits.ts';
 
 // The learner's credit and lesson length as the settings show and offer them. Positions
@@ -11,9 +12,6 @@ export interface OfferedLength {
   index: number;
 }
 
-const MONTHS = ['Jan.', 'Feb.', 'Mar.', 'Apr.', 'May.', 'Jun.', 'Jul.', 'Aug.', 'Sep.', 'Oct.', 'Nov.', 'Dec.'];
-
-const pad2 = (n: number): string => String(n).padStart(2, '0');
 
 /** A position given as a decimal text ("0" counts), or null. */
 export function parseIndex(text: string | null | undefined): number | null {
@@ -74,7 +72,9 @@ export function creditText(credit: unknown): string {
   const hours = Math.floor(left / 60);
   const minutes = left % 60;
   const expiry = typeof credit.Expiration === 'string' ? credit.Expiration : '';
-  const month = MONTHS[Number(expiry.slice(5, 7)) - 1] ?? '';
+  // Every month takes a point here, May too.
+  const short = shortMonth(Number(expiry.slice(5, 7)));
+  const month = short ? `${short}.` : '';
   return `${left / 60 < 10 ? '0' : ''}${hours}h${pad2(minutes)}min until ${Number(expiry.slice(8, 10))} ${month} ${expiry.slice(0, 4)}`;
 }
 

@@ -1,4 +1,5 @@
 import type { Request } from '../../lib/ajax.ts';
+import { isRecord } from '../../lib/records.ts';
 import { createPullScroller, pullState, setPullState, type PullScroller } from '../../lib/customscroller.ts';
 import { store } from '../../platform/store.ts';
 import { backbutton } from '../../app/backbutton.ts';
@@ -84,7 +85,10 @@ function setBar(state: 'rest' | 'armed'): void {
   bar?.classList.remove('noicon');
 }
 
-/** The next day below the list. */
+/**
+ * The next day below the list. It becomes the selected day only once it is listed: a day
+ * refused by the view limit, or whose request failed, leaves the stored day as it was.
+ */
 function getAvails(): void {
   // Past the view limit nothing more is asked for.
   if (limitShown) {
@@ -94,7 +98,6 @@ function getAvails(): void {
   }
   previousDate = storedDate();
   const date = dateText(addDays(dayOf(lastListedDate), 1));
-  store.write('selectedDate', date);
   pending.push(
     schedulerController.getAvailabilities(
       (answer) => {
@@ -104,6 +107,7 @@ function getAvails(): void {
           byId('avails-container')?.insertAdjacentHTML('beforeend', templates.module.pullupavails({ date, avails: availsTemp }));
           availabilities.push(...availsTemp);
           lastListedDate = date;
+          store.write('selectedDate', date);
           drawWeek(date);
         }
         loading = 0;
@@ -114,8 +118,8 @@ function getAvails(): void {
         pullFailed();
         loading = 0;
         drawWeek(previousDate);
-        store.write('selectedDate', previousDate);
       },
+      date,
     ),
   );
 }
@@ -168,6 +172,16 @@ function schedulerScroll(): void {
   });
 }
 
+function showAddMedia(): void {
+  module.addmedia?.render(null);
+  closeSchedulerPopup();
+}
+
+/** The screen's own popups close when it is drawn; the side menu's dim layer stays. */
+function closeSchedulerPopup(): void {
+  if (byId('hide')?.querySelector('.trainer-popup, .picker-popup')) popup.close();
+}
+
 function launchSettings(): void {
   const settings = module.settings;
   const container = byId('module-scheduler');
@@ -192,12 +206,25 @@ export const scheduler = {
     shell.selectFeature(null, 'feature-scheduler');
     header.render('SCHEDULER');
     if (store.read('SAT') === null) store.write('SAT', 'false');
+    // Without a medium there are no slots to ask for: the learner is led to add one.
+    if (schedulerController.getData('medialist').length === 0) {
+      if (isRecord(schedulerController.getData('learnerinfo'))) showAddMedia();
+      else {
+        // The data has not come yet (a live class reopened at start-up): it decides.
+        schedulerController.initialize(
+          () => {
+            if (byId('module-scheduler')) scheduler.initialize();
+          },
+          () => scheduler.render(null),
+        );
+      }
+      return;
+    }
     pending.push(
       schedulerController.getAvailabilities(
         (answer) => {
-          if (schedulerController.getData('medialist').length === 0 && module.addmedia) module.addmedia.render(answer);
-          else scheduler.render(answer);
-          popup.close();
+          scheduler.render(answer);
+          closeSchedulerPopup();
         },
         () => scheduler.render(null),
       ),

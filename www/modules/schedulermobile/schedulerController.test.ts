@@ -2,10 +2,15 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { get, post, type AnswerCallback } from '../../lib/ajax.ts';
 import { store } from '../../platform/store.ts';
 import { today } from '../calendar/datetexts.ts';
+import { provideModules } from '../../app/module.ts';
+import { scheduler } from './scheduler.ts';
 import { schedulerController } from './schedulerController.ts';
 import { setSelection } from './trainers.ts';
 
 vi.mock('../../lib/ajax.ts', () => ({ get: vi.fn(), post: vi.fn() }));
+
+// The requests take their trainers from the availability screen's selection.
+provideModules({ scheduler });
 
 const calls = () => vi.mocked(get).mock.calls;
 const request = (url: RegExp) => calls().find(([u]) => url.test(u)) ?? [];
@@ -67,6 +72,20 @@ describe('schedulerController', () => {
     expect(failure).toHaveBeenCalledWith(answer);
     expect(schedulerController.getData('medialist')).toBe(DATA.Media);
     expect(store.read('isBilingual')).toBe('false');
+  });
+
+  it('makes the default medium\'s type the one trainers are checked against, until a medium is chosen', () => {
+    store.remove('mediaIndex');
+    store.remove('mediaType');
+    schedulerController.initialize();
+    answerInitialize(200, DATA);
+    expect(store.read('mediaType')).toBe('Skype');
+    store.write('mediaIndex', '0');
+    store.write('mediaType', 'Phone');
+    schedulerController.initialize();
+    answerInitialize(200, DATA);
+    expect(store.read('mediaType')).toBe('Phone');
+    store.remove('mediaIndex');
   });
 
   it('gives nothing for a key it does not keep', () => {
@@ -147,8 +166,8 @@ describe('the availability request', () => {
     expect(first.body).toMatchObject({ SAT: 'true' });
 
     store.write('SAT', 'false');
-    store.write('mediaType', 'Fax');
     withData({ TeacherList: TEACHERS });
+    store.write('mediaType', 'Fax');
     const second = ask();
     expect(second.body).not.toHaveProperty('teacherID');
     expect(second.body).toMatchObject({ SAT: 'false' });

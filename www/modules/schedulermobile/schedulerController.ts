@@ -1,5 +1,5 @@
 import { get, post, type Answer, type Request } from '../../lib/ajax.ts';
-import { isRecord } from '../../lib/records.ts';
+import { idText, isRecord } from '../../lib/records.ts';
 import { alertDialog } from '../../platform/dialogs.ts';
 import { store } from '../../platform/store.ts';
 import { notificationMessage } from '../../app/banner.ts';
@@ -13,7 +13,7 @@ import { renderInto, templates } from '../../templates/index.ts';
 import { today } from '../calendar/datetexts.ts';
 import { lessons, lessonsOf } from '../lesson-list/lessons.ts';
 import { bookedMinutes, fitsHourLimit, hourLimitSentence } from './limits.ts';
-import { getSelectedTeachers } from './trainers.ts';
+import { parseIndex } from './lessonchoice.ts';
 
 // The learner's scheduling data as the scheduler service last returned it, kept for the
 // life of the page. Screens read it through getData and keep no copy of their own.
@@ -78,14 +78,18 @@ const storedIndex = (key: string): number => {
   return Number.isNaN(index) || index < 0 ? 0 : index;
 };
 
-const idText = (id: unknown): string => (id === undefined || id === null ? '' : String(id));
+
+/** The medium the learner has chosen in the settings, else the default one; none before the data came. */
+export function currentMedium(): SchedulerRecord | undefined {
+  const index = parseIndex(store.read('mediaIndex'));
+  const chosen = index === null ? undefined : mediaList[index];
+  const medium = isRecord(chosen) ? chosen : isRecord(learnerInfo) ? learnerInfo.LearnerDefaultMedia : undefined;
+  return isRecord(medium) ? medium : undefined;
+}
 
 /** The medium, credit and lesson length the next availability request asks for; stores the length it settles on. */
 function lessonChoice(): { mediaID: string; duration: string | []; creditID: string | [] } {
-  const mediaIndex = store.read('mediaIndex');
-  const chosen = mediaIndex === null ? undefined : mediaList[storedIndex('mediaIndex')];
-  const medium = isRecord(chosen) ? chosen : isRecord(learnerInfo) ? learnerInfo.LearnerDefaultMedia : undefined;
-  const mediaID = isRecord(medium) ? idText(medium.MediaID) : '';
+  const mediaID = idText(currentMedium()?.MediaID);
   let duration: string | [] = [];
   let creditID: string | [] = [];
   const credit = creditList[storedIndex('creditIndex')] ?? creditList[0];
@@ -104,10 +108,9 @@ function lessonChoice(): { mediaID: string; duration: string | []; creditID: str
 }
 
 /** The body of `retrieveavails`, members in the service's order, and the day it asks for. */
-function availabilityRequest(): { day: string; body: Record<string, unknown> } {
-  const start = store.read('selectedDate') ?? today();
+function availabilityRequest(start: string): { day: string; body: Record<string, unknown> } {
   const { mediaID, duration, creditID } = lessonChoice();
-  const teacherID = getSelectedTeachers(teacherList);
+  const teacherID = module.scheduler?.getSelectedTeachers();
   const body: Record<string, unknown> = { learnerID: learnerId(), mediaID, duration };
   if (teacherID) body.teacherID = teacherID;
   Object.assign(body, {
@@ -152,6 +155,8 @@ function sendBooking(request: BookingRequest): void {
       }
       if (byId('module-scheduler')) backbutton.remove();
       notificationMessage.render(labels.getSchedulerLabel('lesson_has_been_succesfully_booked'), 'success');
+      // A learner who went to the lesson list meanwhile sees the new lesson there.
+      if (byId('module-lessonlist')) lessons.getForeseen();
       module.scheduler?.refreshSelectedTeacher();
       if (store.read('SAT') === 'true') store.write('SAT', 'false');
       schedulerController.initialize(
@@ -182,6 +187,12 @@ export const schedulerController = {
         teacherList = answer.TeacherList;
         // Every fresh copy of the data ends the bilingual-only choice.
         store.write('isBilingual', 'false');
+        // Until a medium is chosen the default one is current, and the trainers are checked
+        // against its type: a first medium just added has become the default.
+        const medium = answer.Learner.LearnerDefaultMedia;
+        if (store.read('mediaIndex') === null && isRecord(medium) && typeof medium.MediaType === 'string') {
+          store.write('mediaType', medium.MediaType);
+        }
         labels.retrieveSchedulerLabels();
         success?.(answer);
       },
@@ -192,11 +203,15 @@ export const schedulerController = {
   },
 
   /**
-   * Fetches the slots of the stored selected day. Only that day's slots are kept, judged by
-   * the day asked for; a refusal shows its label in the banner and keeps an empty day.
+   * Fetches the slots of a day, the stored selected day unless another is given. Only that
+   * day's slots are kept; a refusal shows its label in the banner and keeps an empty day.
    */
-  getAvailabilities(success: (answer: AvailabilityAnswer) => void, failure: (answer: Answer) => void): Request {
-    const { day, body } = availabilityRequest();
+  getAvailabilities(
+    success: (answer: AvailabilityAnswer) => void,
+    failure: (answer: Answer) => void,
+    start = store.read('selectedDate') ?? today(),
+  ): Request {
+    const { day, body } = availabilityRequest(start);
     return post(
       services.scheduler.retrieveavails,
       (answer) => {
@@ -244,7 +259,7 @@ export const schedulerController = {
 
   /** The trainers free for the slot the side block stored, in all-trainers mode; books nothing. */
   getTrainersSAT(success: (answer: Answer) => void, failure: (answer: Answer) => void): Request {
-    const teacherID = getSelectedTeachers(teacherList);
+    const teacherID = module.scheduler?.getSelectedTeachers();
     const body: Record<string, unknown> = { learnerID: learnerId() };
     if (teacherID) body.teacherID = teacherID;
     for (const key of ['duration', 'startTime', 'endTime', 'mediaID', 'creditID', 'isBilingual']) body[key] = store.read(key) ?? '';

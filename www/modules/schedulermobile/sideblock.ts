@@ -1,7 +1,8 @@
 import { createGeneration } from '../../lib/generation.ts';
-import { isRecord } from '../../lib/records.ts';
+import { idText, isRecord } from '../../lib/records.ts';
 import { store } from '../../platform/store.ts';
 import { backbutton } from '../../app/backbutton.ts';
+import { notificationMessage } from '../../app/banner.ts';
 import { learnerId } from '../../app/credentials.ts';
 import { byId, onTap } from '../../app/dom.ts';
 import { module } from '../../app/module.ts';
@@ -15,25 +16,24 @@ import { schedulerController, type SchedulerRecord } from './schedulerController
 const HINT = 'Tap a lesson to view details.';
 const LOOKUP_FAILED = 'The available trainers could not be loaded. Please try again.';
 
-// Each tap starts a generation: a trainer lookup answering for an earlier tap is dropped.
+// Each tap, and each closing, starts a generation: a trainer lookup answering for an earlier
+// block is dropped.
 const taps = createGeneration();
 
-const idText = (id: unknown): string => (id === undefined || id === null ? '' : String(id));
-
-function clearBanner(): void {
-  const banner = byId('notificationcontent');
-  if (!banner) return;
-  banner.textContent = '';
-  banner.className = '';
+/** A side block of either scheduling screen back to its hint, and the header back button hidden. */
+export function closeSideBlock(id: string): void {
+  backbutton.hide();
+  const block = byId(id);
+  if (!block) return;
+  block.className = 'avail-info';
+  block.textContent = HINT;
 }
 
 /** Back to the hint: from the block's BACK link or the header back button. */
 export function removeClass(): void {
-  backbutton.hide();
-  const block = byId('avail-info');
-  if (!block) return;
-  block.className = 'avail-info';
-  block.textContent = HINT;
+  // A trainer lookup still on its way belongs to the block just closed.
+  taps.next();
+  closeSideBlock('avail-info');
 }
 
 const withPhotos = (trainers: SchedulerRecord[]): SchedulerRecord[] => trainers.map((t) => ({ ...t, photo: trainerPhoto(t) }));
@@ -123,7 +123,7 @@ export function selectAvail(event: Event, slots: SchedulerRecord[]): void {
   const slot = slots[Number(row?.dataset.index)];
   const block = byId('avail-info');
   if (!row || !slot || !block) return;
-  clearBanner();
+  notificationMessage.clear();
   store.write('creditID', idText(isRecord(slot.Credit) ? slot.Credit.CreditID : undefined));
   store.write('duration', idText(slot.Duration));
   store.write('mediaID', idText(isRecord(slot.Media) ? slot.Media.MediaID : undefined));

@@ -1,12 +1,16 @@
 // Date texts of the scheduler services are local date-times without a zone
 // (YYYY-MM-DDTHH:MM:SS), read by position: no time zone is ever applied.
 
-const MONTHS = [
+/** The month names, January first. */
+export const MONTHS = [
   'January', 'February', 'March', 'April', 'May', 'June',
   'July', 'August', 'September', 'October', 'November', 'December',
 ];
 
-const pad2 = (n: number): string => String(n).padStart(2, '0');
+/** A month's name in three letters ("Jan", "May", "Sep"), the month counted from 1; "" for no month. */
+export const shortMonth = (month: number): string => MONTHS[month - 1]?.slice(0, 3) ?? '';
+
+export const pad2 = (n: number): string => String(n).padStart(2, '0');
 
 /** Whether a date text names the phone's current local date. */
 export function isToday(text: string, now: Date): boolean {
