@@ -1,11 +1,10 @@
 import { isRecord, text } from '../../lib/records.ts';
+import { pad2 } from '../../templates/helper/dates.ts';
 
 // The rows of the search result list: one layout for the three kinds of result, with
 // the kind's item class, pictures and alternative texts.
 
 export type RowType = 'video' | 'article' | 'how-to';
-
-const pad2 = (n: number): string => String(n).padStart(2, '0');
 
 /** The row's date: the local calendar date, "DD-MM-YYYY |" and a no-break space; empty when unreadable. */
 export function renderResourceDate(date: unknown): string {

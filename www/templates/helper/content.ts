@@ -1,11 +1,10 @@
 import Handlebars from 'handlebars/runtime';
 import { store } from '../../platform/store.ts';
 import { templates } from '../index.ts';
+import { pad2 } from './dates.ts';
 import { registerHelper } from './helpers.ts';
 
 // The date, level and two-per-row helpers of the content lists.
-
-const pad2 = (n: number): string => String(n).padStart(2, '0');
 
 /** A row's date line: the UTC calendar date as DD-MM-YYYY, then " | "; nothing for an unreadable time. */
 export function formatArticleDate(time: unknown): string {
