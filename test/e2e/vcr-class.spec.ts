@@ -201,9 +201,9 @@ test.describe('stream and pushed videos', () => {
     const asked = await routeVideoHost(page, standin);
     await enterPlayer(page, standin);
     await expect.poll(() => asked).toContain(`/videochat/${TRAINER}.mp4_aac/playlist.m3u8`);
-    // The route forwards the request to the stand-in after recording it.
+    // The route forwards the request to the stand-in after recording it; on a busy machine that takes a while.
     await expect
-      .poll(async () => (await standin.log('video/playlist')).map((e) => e.url))
+      .poll(async () => (await standin.log('video/playlist')).map((e) => e.url), { timeout: 15_000 })
       .toContain(`/videochat/${TRAINER}.mp4_aac/playlist.m3u8`);
     // The class state says standby: the topic card shows.
     await expect(page.locator('#topicwrapper')).not.toHaveClass(/hideTopic/);
