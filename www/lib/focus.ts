@@ -27,11 +27,13 @@ export function pressOnKeys(root: Document | HTMLElement = document): () => void
   return () => root.removeEventListener('keydown', onKey);
 }
 
+/** Whether the Tab key reaches the control now. */
+const reachable = (el: HTMLElement): boolean =>
+  el.getClientRects().length > 0 && getComputedStyle(el).visibility !== 'hidden' && !el.closest('[inert]');
+
 /** The controls inside a container that the Tab key reaches now, in order. */
 export function focusables(container: HTMLElement): HTMLElement[] {
-  return Array.from(container.querySelectorAll<HTMLElement>(FOCUSABLE)).filter(
-    (el) => el.getClientRects().length > 0 && getComputedStyle(el).visibility !== 'hidden' && !el.closest('[inert]'),
-  );
+  return Array.from(container.querySelectorAll<HTMLElement>(FOCUSABLE)).filter(reachable);
 }
 
 // The panels holding the focus, the newest last: only the newest keeps it.
@@ -89,7 +91,9 @@ export function holdFocus(container: HTMLElement, onEscape?: () => void): () => 
     // Only a focus still in the panel (or lost with it) goes back: elsewhere it was moved on purpose.
     const now = document.activeElement;
     const lost = !now || now === document.body || container.contains(now);
-    if (lost && before?.isConnected && focusables(document.body).includes(before)) before.focus({ preventScroll: true });
+    if (lost && before?.isConnected && document.body.contains(before) && before.matches(FOCUSABLE) && reachable(before)) {
+      before.focus({ preventScroll: true });
+    }
   };
 }
 
