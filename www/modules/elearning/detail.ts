@@ -68,7 +68,8 @@ export function tappedRecord(event: Event, records: unknown[]): Record<string, u
 
 /**
  * Takes the list under the detail out of the focus order until the detail closes; the focus then
- * goes back to its row. Both wait for the detail's first paint: each restyles the whole list.
+ * goes back to its row. Each waits for the paint of the tap that asked for it: a change of the
+ * list's `inert` restyles the whole list.
  */
 function coverList(stage: HTMLElement): void {
   const list = byId('scroller');
@@ -83,8 +84,10 @@ function coverList(stage: HTMLElement): void {
   });
   releases.push(() => {
     open = false;
-    list.inert = false;
-    if (row?.isConnected) row.focus({ preventScroll: true });
+    afterNextPaint(() => {
+      list.inert = false;
+      if (row?.isConnected) row.focus({ preventScroll: true });
+    });
   });
 }
 
