@@ -1,3 +1,5 @@
+import { afterNextPaint } from '../platform/page.ts';
+
 // Keyboard use of the screens: controls that are not native buttons act on Enter and
 // Space, and an open panel keeps the focus inside it until it closes.
 
@@ -88,12 +90,13 @@ export function holdFocus(container: HTMLElement, onEscape?: () => void): () => 
     released = true;
     held.splice(held.indexOf(entry), 1);
     if (held.length === 0) document.removeEventListener('keydown', keepInside, true);
-    // Only a focus still in the panel (or lost with it) goes back: elsewhere it was moved on purpose.
-    const now = document.activeElement;
-    const lost = !now || now === document.body || container.contains(now);
-    if (lost && before?.isConnected && document.body.contains(before) && before.matches(FOCUSABLE) && reachable(before)) {
-      before.focus({ preventScroll: true });
-    }
+    // After the paint of the closing: whether the control is shown is known only from a layout.
+    afterNextPaint(() => {
+      // Only a focus still in the panel (or lost with it) goes back: elsewhere it was moved on purpose.
+      const now = document.activeElement;
+      const lost = !now || now === document.body || container.contains(now);
+      if (lost && before?.isConnected && before.matches(FOCUSABLE) && reachable(before)) before.focus({ preventScroll: true });
+    });
   };
 }
 
