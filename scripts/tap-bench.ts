@@ -115,6 +115,8 @@ async function once(): Promise<void> {
     ['howto', '#elearningHowto', '#howto-content'],
   ] as const) {
     await menu(page, item, page.locator(`${rows} > li >> nth=19`));
+    // What the phone itself takes for a tap: the header's title answers nothing.
+    if (item === 'article') await tap(page, 'title (no action)', page.locator('#headerlabel'), page.locator('#headerlabel'));
     await tap(page, `${item} row`, page.locator(`${rows} .item-pointer >> nth=3`), page.locator(detail));
     await tap(page, `${item} LEARN`, page.locator('#learn-btn'), page.locator('#learn-btn.btn-selected'));
     await tap(page, `${item} DISCOVER`, page.locator('#read-btn'), page.locator('#read-btn.btn-selected'));

@@ -82,8 +82,9 @@ export function holdFocus(container: HTMLElement, onEscape?: () => void): () => 
       container.focus({ preventScroll: true });
     }
   };
-  moveIn();
-  // A panel that fades in is not yet focusable in the frame that shows it.
+  // Once the panel is painted: finding its first shown control lays the page out. A panel that
+  // fades in is not yet focusable in the frame that shows it.
+  afterNextPaint(moveIn);
   requestAnimationFrame(() => requestAnimationFrame(moveIn));
   return () => {
     if (released) return;
