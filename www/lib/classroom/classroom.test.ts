@@ -24,7 +24,7 @@ let sent: string[];
 
 const el = (id: string): HTMLElement => document.getElementById(id) as HTMLElement;
 const run = (message: Record<string, unknown>): void => server.classJsonCommand({ c: TRAINER, ...message } as never, false);
-const tap = (id: string): void => el(id).dispatchEvent(new MouseEvent('click', { bubbles: true }));
+const tap = (id: string): void => void el(id).dispatchEvent(new MouseEvent('click', { bubbles: true }));
 /** A page on tab 5: 1600 × 4000 of its own pixels, with an audio and a radio button. */
 const page = (extra: Record<string, unknown> = {}): Record<string, unknown> => ({
   b: 4001, i: 5, o: 'Contract', t: 1, v: 3, u: 'doc-9', ae: 1600, af: 4000, ag: 400,

@@ -84,8 +84,8 @@ export function pageSenders(s: PageState) {
     /** The text tool at board pixels: Enter and leaving send, an empty text too; Escape sends nothing. */
     createText(left: number, top: number): void {
       const host = {
-        selectedBody: () => byId('tab' + s.selectedTab),
-        fontSize: () => s.getFontSize(),
+        selectedBody: () => s.view.selectedBody(),
+        fontSize: () => s.view.fontSize(),
         colour: () => s.currentColor,
         textHelper: () => byId('textHelper'),
         send: ({ type, fields }: Command) => s.sendCommand(type, fields),
