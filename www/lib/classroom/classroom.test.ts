@@ -71,6 +71,11 @@ describe('what the page sends', () => {
       (el('audiosDialogAudios').firstElementChild as HTMLElement).click();
       tap('audioButton');
     }, ['i{"b":201,"k":7}', 'i{"b":202}']],
+    ["the page's own drawing controls, at board pixels", () => {
+      server.createPointer(100, 200);
+      server.createLine(10, 20, 30, 40);
+      server.createRectangle(10, 20, 30, 40);
+    }, ['c{"k":240,"l":480,"b":7001}', 'c{"k":24,"l":48,"m":72,"n":96,"b":7002}', 'c{"k":24,"l":48,"m":72,"n":96,"b":7003}']],
     ['a document of the list', () => server.createSelectDocumentResult('42'), ['c{"j":42,"b":4001}']],
     ['the scroll slider', () => {
       const slider = el('scrollBar') as HTMLInputElement;

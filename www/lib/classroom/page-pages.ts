@@ -1,7 +1,8 @@
 import type { ClassroomMessage } from '../liveclass/protocol.ts';
 import { documentImageAddress, roundHalfUp } from '../liveclass/boardmath.ts';
 import type { PageSenders } from './page-senders.ts';
-import { byId, inputOf, list, num, origin, type ExerciseTool, type PageState } from './page-state.ts';
+import { num } from '../liveclass/boardstate.ts';
+import { byId, inputOf, list, origin, type ExerciseTool, type PageState } from './page-state.ts';
 
 // What a page brings to the page's board beside its picture and items: its audio list,
 // its exercise tools, and the page list of a document.

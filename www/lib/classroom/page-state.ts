@@ -24,7 +24,6 @@ export interface ExerciseTool {
 
 export const byId = <T extends HTMLElement = HTMLElement>(id: string): T | null => document.getElementById(id) as T | null;
 export const origin = (): string => window.location.origin;
-export const num = (value: unknown): number | null => (typeof value === 'number' && Number.isFinite(value) ? value : typeof value === 'string' && value.trim() !== '' && Number.isFinite(Number(value)) ? Number(value) : null);
 export const list = (value: unknown): unknown[] => (Array.isArray(value) ? value : []);
 
 export const STATUS_COLOURS = { orange: 'orange', yellow: 'yellow', blue: 'blue', red: 'red', green: 'green' } as const;
@@ -51,7 +50,7 @@ export function pageState(settings: Pick<PageSettings, 'pageShown' | 'slider'>) 
     isSelf: (id) => s.isSelf(id),
     knows: (id) => String(id) in s.classAttendees,
     replay: (message) => s.classJsonCommand(message, false),
-    page: { fontSize: FONT_SIZE, ownId: () => String(s.classAttendee.id), send: (type, fields) => s.sendCommand(type, fields), nameOf: (id) => s.nameOf(id), ...settings },
+    page: { fontSize: () => s.fontSize, ownId: () => String(s.classAttendee.id), send: (type, fields) => s.sendCommand(type, fields), nameOf: (id) => s.nameOf(id), ...settings },
   });
   const s = {
     connection,
@@ -83,6 +82,7 @@ export function pageState(settings: Pick<PageSettings, 'pageShown' | 'slider'>) 
     get board() {
       return view.board;
     },
+    fontSize: FONT_SIZE,
     currentColor: '000000',
     sessionUID: '',
     connectionType: '',

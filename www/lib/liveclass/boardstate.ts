@@ -29,7 +29,7 @@ export interface PageSlider {
 /** What the classroom page's board adds to the shared one. */
 export interface PageSettings {
   /** The base of the text size. */
-  fontSize: number;
+  fontSize(): number;
   ownId(): string;
   /** The tab buttons ask the class to select or close their tab. */
   send(type: number, fields: Record<string, unknown>): void;
@@ -131,7 +131,7 @@ export function boardState(host: BoardHost) {
       return s.headerCells().length;
     },
     fontSize(): number {
-      return fontSizeFor(s.board.divisor, s.page?.fontSize);
+      return fontSizeFor(s.board.divisor, s.page?.fontSize());
     },
   };
   return s;
