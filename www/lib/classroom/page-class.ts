@@ -54,5 +54,3 @@ export function pageClass(s: PageState, conn: PageConnection) {
   };
   return view;
 }
-
-export type PageClass = ReturnType<typeof pageClass>;

@@ -59,5 +59,3 @@ export function pageLayout(s: PageState, senders: PageSenders) {
   };
   return layout;
 }
-
-export type PageLayout = ReturnType<typeof pageLayout>;

@@ -76,5 +76,3 @@ export function pagePages(s: PageState, senders: PageSenders) {
   };
   return docs;
 }
-
-export type PagePages = ReturnType<typeof pagePages>;

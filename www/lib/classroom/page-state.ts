@@ -6,7 +6,7 @@ import { createBoard, type PageSettings } from '../liveclass/board.ts';
 // The classroom page client's state: the fields the page sets and the handlers read,
 // the connection, the shared board view, and the helpers every part of the client uses.
 
-export const FONT_SIZE = 40;
+const FONT_SIZE = 40;
 /** How long a confirmed PIN waits for its result, sent or held. */
 export const PIN_WAIT_MS = 10000;
 export const PIN_TIMEOUT_TEXT = 'The phone pin could not be checked. Please try again.';

@@ -5,7 +5,7 @@ import { boardSizing } from './boardsizing.ts';
 import { boardState, idText, num, type BoardHost } from './boardstate.ts';
 import { boardTabs } from './boardtabs.ts';
 
-export type { BoardHost, PageSettings, PageSlider, PushLayout } from './boardstate.ts';
+export type { BoardHost, PageSettings, PushLayout } from './boardstate.ts';
 
 // The board view of a live-class client: tab headers, page images and drawn items,
 // driven by the class's messages. Elements are found through the client's own records

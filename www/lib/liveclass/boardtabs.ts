@@ -4,7 +4,7 @@ import { idText, type BoardState, type PageSettings, type TabView } from './boar
 // The board's tabs: their headers and bodies, which one shows, and their labels.
 
 /** The hash of the blank page a new tab of the classroom page shows. */
-export const PLACEHOLDER_HASH = 'PinValue908';
+const PLACEHOLDER_HASH = 'PinValue908';
 
 /** The app's header: a cell with the label "WHITEBOARD". */
 function tabHeader(vcr: boolean, key: string): { header: HTMLElement; label: HTMLElement; close?: HTMLElement } {
