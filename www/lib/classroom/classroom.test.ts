@@ -165,6 +165,7 @@ describe('how the page draws the class', () => {
     ['a rectangle', { b: 7003, i: 5, k: 1, l: 1, m: 2, n: 2 }, 'Function rectangle not defined, yet'],
     ['a type without handler', { b: 7503, i: 5 }, 'server.classJsonCommand: no handler for type 7503'],
     ['a pointer of an attendee not in the class', { b: 7001, a: 9, c: 999, i: 5, k: 1, l: 1 }, 'server.classJsonCommand: attendee 999 is not in the class'],
+    ['a chat line of an author named like an object member', { b: 1011, c: 'constructor', s: 'Hi', ah: 1 }, 'server.classJsonCommand: attendee constructor is not in the class'],
     ['a page without its audio list', page({ z: undefined }), 'server.classJsonCommand: the page command has no audio list'],
   ])('alerts %s', (_name, message, text) => {
     run({ b: 2001, i: 5 });

@@ -48,7 +48,7 @@ export function pageState(settings: Pick<PageSettings, 'pageShown' | 'slider'>) 
     imagesHost: origin,
     isTrainer: () => false,
     isSelf: (id) => s.isSelf(id),
-    knows: (id) => String(id) in s.classAttendees,
+    knows: (id) => Object.hasOwn(s.classAttendees, String(id)),
     replay: (message) => s.classJsonCommand(message, false),
     page: { fontSize: () => s.fontSize, ownId: () => String(s.classAttendee.id), send: (type, fields) => s.sendCommand(type, fields), nameOf: (id) => s.nameOf(id), ...settings },
   });
@@ -120,7 +120,8 @@ export function pageState(settings: Pick<PageSettings, 'pageShown' | 'slider'>) 
       return sameId(id, s.classAttendee.id);
     },
     nameOf(id: unknown): string {
-      const attendee = s.classAttendees[String(id)];
+      // Ids come from messages: only the page's own entries count.
+      const attendee = Object.hasOwn(s.classAttendees, String(id)) ? s.classAttendees[String(id)] : undefined;
       if (!attendee) throw new Error(`attendee ${String(id)} is not in the class`);
       return attendee.name;
     },
