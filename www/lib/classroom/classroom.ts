@@ -3,10 +3,9 @@ import { sendOnEnter } from '../liveclass/connection.ts';
 import { suppressEscape } from '../liveclass/keys.ts';
 import { HANDLERS, pageState, byId, origin, type ExerciseTool, type Handler } from './page-state.ts';
 import { pageConnection } from './page-connection.ts';
-import { pageItems } from './page-items.ts';
+import { pageBoard } from './page-board.ts';
 import { pageSenders } from './page-senders.ts';
 import { pageLayout } from './page-layout.ts';
-import { pageTabs } from './page-tabs.ts';
 import { pagePages } from './page-pages.ts';
 import { pageClass } from './page-class.ts';
 import type { ClassState } from '../liveclass/protocol.ts';
@@ -27,15 +26,15 @@ declare global {
 }
 
 export function createStandaloneServer() {
-  const s = pageState();
+  const s = pageState({
+    pageShown: (tabId, audios, tools) => pages.pageShown(tabId, audios, tools),
+    slider: { set: (range, offset) => layout.setSlider(range, offset), follow: (offset) => layout.followSlider(offset) },
+  });
   const conn = pageConnection(s);
-  const items = pageItems(s);
   const senders = pageSenders(s);
-  const layout = pageLayout(s, items, senders);
-  const tabs = pageTabs(s);
-  const pages = pagePages(s, senders, layout);
-  const state = pageClass(s, conn, tabs, pages);
-  const parts = Object.assign(Object.assign(Object.assign(s, conn, items, senders), layout, tabs), pages, state);
+  const layout = pageLayout(s, senders);
+  const pages = pagePages(s, senders);
+  const parts = Object.assign(Object.assign(Object.assign(s, conn, pageBoard(s), senders), layout, pages), pageClass(s, conn));
   const server = Object.assign(parts, {
     /** The page's start: Escape swallowed, the GUI, the connection, the PIN dialog. */
     startUp(): void {

@@ -1,20 +1,18 @@
-import type { ClassroomMessage } from '../liveclass/protocol.ts';
-import { boardOf, iconNavigationWidth, offsetPixels, pageOffset, pageRange, roundHalfUp, sliderOffset } from '../liveclass/boardmath.ts';
-import type { PageItems } from './page-items.ts';
+import { iconNavigationWidth, sliderOffset } from '../liveclass/boardmath.ts';
 import type { PageSenders } from './page-senders.ts';
-import { byId, num, RELAYOUT_MS, type PageState } from './page-state.ts';
-import { idText } from '../liveclass/boardstate.ts';
+import { byId, type PageState } from './page-state.ts';
 
-// The page's board size, its page slider and the re-layout a second after a resize.
+// The page's board size, from its board area, and the page slider shared with the class.
 
-export function pageLayout(s: PageState, items: PageItems, senders: PageSenders) {
+export function pageLayout(s: PageState, senders: PageSenders) {
+  const slider = (): HTMLInputElement | null => byId<HTMLInputElement>('scrollBar');
   const layout = {
     calculateBoardSize(): void {
       const area = byId('boardArea');
       if (!area) return;
       const width = iconNavigationWidth(area.clientWidth);
       const height = area.clientHeight - 70;
-      s.board = boardOf(width);
+      s.view.setWidth(width);
       const element = byId('board');
       if (element) {
         element.style.width = `${width + 2}px`;
@@ -25,73 +23,39 @@ export function pageLayout(s: PageState, items: PageItems, senders: PageSenders)
         sliderArea.style.height = `${height - 20}px`;
         sliderArea.style.right = `${area.clientWidth - width - 72}px`;
       }
-      clearTimeout(s.resizeTimer);
-      s.resizeTimer = setTimeout(() => layout.resizeDocuments(), RELAYOUT_MS);
     },
-    setScrollBar(id: string | null, ow: number, oh: number, oto: number): void {
-      const slider = byId<HTMLInputElement>('scrollBar');
-      const board = byId('board');
-      const body = id === null ? null : byId('tab' + id);
-      if (!slider || !board || !body || !ow) return;
-      const width = s.board.width;
-      const range = pageRange(oh, ow, width, board.clientHeight);
-      const p = pageOffset(oto, oh, ow, width, board.clientHeight);
-      s.ignoreScrollBar = true;
-      Object.assign(slider, { max: String(range), step: '20' });
-      slider.value = String(range - p);
-      s.ignoreScrollBar = false;
-      s.topMargin = -p;
-      body.style.marginTop = `${-p}px`;
+    /** A page laid out: the slider spans its range, at its offset, and sends nothing. */
+    setSlider(range: number, offset: number): void {
+      const bar = slider();
+      if (bar) {
+        s.ignoreScrollBar = true;
+        Object.assign(bar, { max: String(range), step: '20' });
+        bar.value = String(range - offset);
+        s.ignoreScrollBar = false;
+      }
       const area = byId('scrollBarArea');
       if (area) area.hidden = range === 0;
     },
+    /** Another attendee's offset, within the slider, which follows without sending. */
+    followSlider(offset: number): number {
+      const bar = slider();
+      const max = Number(bar?.max ?? 0);
+      const p = Math.min(offset, max);
+      if (bar) bar.value = String(max - p);
+      return p;
+    },
     /** The learner moved the slider: the page follows, and the class is told. */
     scrollMoved(): void {
-      const slider = byId<HTMLInputElement>('scrollBar');
-      const body = byId('tab' + s.selectedTab);
-      const image = byId('tabImage' + s.selectedTab);
-      if (s.ignoreScrollBar || !slider || !body || !image) return;
-      const range = Number(slider.max);
-      const value = Number(slider.value);
-      s.topMargin = value - range;
+      const bar = slider();
+      const body = s.view.selectedBody();
+      const page = s.selectedTab === null ? undefined : s.view.tabs.get(s.selectedTab)?.page;
+      if (s.ignoreScrollBar || !bar || !body) return;
+      const range = Number(bar.max);
+      const value = Number(bar.value);
+      s.view.topMargin = value - range;
       body.style.marginTop = `${value - range}px`;
-      const ow = Number(image.getAttribute('o_w')) || 0;
-      if (ow) senders.createTopOffset(sliderOffset(range, value, ow, s.board.width));
-    },
-    topOffsetForImage(id: string | null, offset: unknown): void {
-      const image = id === null ? null : byId('tabImage' + id);
-      const body = id === null ? null : byId('tab' + id);
-      const slider = byId<HTMLInputElement>('scrollBar');
-      const ow = Number(image?.getAttribute('o_w')) || 0;
-      const ag = num(offset);
-      if (!body || !ow || ag === null) return;
-      const max = Number(slider?.max ?? 0);
-      const p = Math.min(offsetPixels(ag, s.board.width, ow), max);
-      if (slider) slider.value = String(max - p);
-      s.topMargin = -p;
-      body.style.marginTop = `${-p}px`;
-    },
-    resizeDocuments(): void {
-      const width = s.board.width;
-      for (const image of Array.from(document.querySelectorAll<HTMLImageElement>('#board img.documentImage'))) {
-        image.style.width = `${width}px`;
-        image.src = image.src.replace(/&w=.*$/, `&w=${width}`);
-      }
-      const selected = byId('tabImage' + s.selectedTab);
-      if (selected) layout.setScrollBar(s.selectedTab, Number(selected.getAttribute('o_w')), Number(selected.getAttribute('o_h')), Number(selected.getAttribute('o_to')));
-      const helper = byId('textHelper');
-      if (helper) helper.style.fontSize = `${s.getFontSize()}px`;
-      for (const tool of Array.from(document.querySelectorAll<HTMLElement>('#board .tool'))) {
-        tool.style.left = `${roundHalfUp(Number(tool.getAttribute('o_l')) * s.board.divisor)}px`;
-        tool.style.top = `${roundHalfUp(Number(tool.getAttribute('o_t')) * s.board.divisor)}px`;
-      }
-      for (const item of Array.from(document.querySelectorAll<HTMLElement>('#board .item'))) items.placeItem(item);
-    },
-    topOffset(m: ClassroomMessage): void {
-      if (!s.isSelf(m.c)) layout.topOffsetForImage(idText(m.i), m.ag);
+      if (page?.ow) senders.createTopOffset(sliderOffset(range, value, page.ow, s.board.width));
     },
   };
   return layout;
 }
-
-export type PageLayout = ReturnType<typeof pageLayout>;

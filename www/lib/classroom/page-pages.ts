@@ -1,31 +1,16 @@
-import { isMessage, type ClassroomMessage } from '../liveclass/protocol.ts';
-import { roundHalfUp } from '../liveclass/boardmath.ts';
+import type { ClassroomMessage } from '../liveclass/protocol.ts';
+import { documentImageAddress, roundHalfUp } from '../liveclass/boardmath.ts';
 import type { PageSenders } from './page-senders.ts';
-import type { PageLayout } from './page-layout.ts';
-import { byId, inputOf, list, num, pageAddress, setText, type ExerciseTool, type PageState } from './page-state.ts';
-import { idText } from '../liveclass/boardstate.ts';
+import { num } from '../liveclass/boardstate.ts';
+import { byId, inputOf, list, origin, type ExerciseTool, type PageState } from './page-state.ts';
 
-// The documents and pages on the page's tabs, their audio list and exercise tools.
+// What a page brings to the page's board beside its picture and items: its audio list,
+// its exercise tools, and the page list of a document.
 
-export function pagePages(s: PageState, senders: PageSenders, layout: PageLayout) {
+export function pagePages(s: PageState, senders: PageSenders) {
   const docs = {
-    selectDocumentHelper(id: string | null, name: unknown, page: unknown, pages: unknown, hash: unknown, ow: unknown, oh: unknown, oto: unknown, commands: unknown, audios: unknown, tools: unknown): void {
-      setText('documentName', typeof name === 'string' ? name : '');
-      setText('numberOfPages', String(num(pages) ?? 0));
-      docs.selectPageHelper(id, page, hash, ow, oh, oto, commands, audios, tools);
-    },
-    selectPageHelper(id: string | null, page: unknown, hash: unknown, ow: unknown, oh: unknown, oto: unknown, commands: unknown, audios: unknown, tools: unknown): void {
-      const body = id === null ? null : byId('tab' + id);
-      const image = id === null ? null : byId<HTMLImageElement>('tabImage' + id);
-      if (!body || !image) return;
-      const index = Math.trunc(num(page) ?? 0);
-      image.src = pageAddress(String(hash ?? ''), index, s.board.width);
-      image.setAttribute('o_w', String(num(ow) ?? 0));
-      image.setAttribute('o_h', String(num(oh) ?? 0));
-      image.setAttribute('o_to', String(num(oto) ?? 0));
-      setText('currentPageNo', String(index + 1));
-      for (const item of Array.from(body.querySelectorAll('.item'))) item.remove();
-      for (const message of list(commands)) if (isMessage(message)) s.classJsonCommand(message, false);
+    /** The audio list and the tools of the page just put on a tab. */
+    pageShown(tabId: string, audios: unknown, tools: unknown): void {
       const selector = byId('audioSelector');
       selector?.replaceChildren();
       const audioList = byId('audiosDialogAudios');
@@ -39,9 +24,8 @@ export function pagePages(s: PageState, senders: PageSenders, layout: PageLayout
         audioList?.append(entry);
       }
       if (audios.length > 0) senders.audioButton('Audio', () => senders.createSelectAudio());
-      for (const tool of Array.from(body.querySelectorAll('.tool'))) tool.remove();
-      for (const tool of list(tools)) docs.classJsonTool(tool as ExerciseTool, id as string);
-      layout.setScrollBar(id, num(ow) ?? 0, num(oh) ?? 0, num(oto) ?? 0);
+      for (const tool of Array.from(byId('tab' + tabId)?.querySelectorAll('.tool') ?? [])) tool.remove();
+      for (const tool of list(tools)) docs.classJsonTool(tool as ExerciseTool, tabId);
     },
     classJsonTool(tool: ExerciseTool, tabId: string): void {
       const render = s.tools[tool?.ct];
@@ -71,9 +55,6 @@ export function pagePages(s: PageState, senders: PageSenders, layout: PageLayout
       el.append(input);
       body.append(el);
     },
-    selectDocument(m: ClassroomMessage): void {
-      docs.selectDocumentHelper(idText(m.i), m.o, m.t, m.v, m.u, m.ae, m.af, m.ag, m.f, m.z, m.ab);
-    },
     getPages(m: ClassroomMessage): void {
       if (!s.isSelf(m.c)) return;
       const images = byId('pagesDialogImages');
@@ -85,24 +66,13 @@ export function pagePages(s: PageState, senders: PageSenders, layout: PageLayout
         const file = String((entry as { u?: unknown })?.u ?? '');
         picture.id = 'pagesDialogImage' + file.replace(/\.[^.]*$/, '');
         picture.alt = `Page ${index + 1}`;
-        picture.src = pageAddress(String(m.u ?? ''), index, 100);
+        picture.src = documentImageAddress(origin(), String(m.u ?? ''), index, 100);
         picture.addEventListener('click', () => senders.createSelectPage(index, true));
         images.append(picture);
       });
       dialog.dataset.title = `Select page for: ${typeof m.o === 'string' ? m.o : '-no document selected-'}`;
       if (!dialog.open) dialog.showModal();
     },
-    selectPage(m: ClassroomMessage): void {
-      docs.selectPageHelper(idText(m.i), m.t, m.u, m.ae, m.af, m.ag, m.f, m.z, m.ab);
-    },
-    previousPage(m: ClassroomMessage): void {
-      docs.selectPage(m);
-    },
-    nextPage(m: ClassroomMessage): void {
-      docs.selectPage(m);
-    },
   };
   return docs;
 }
-
-export type PagePages = ReturnType<typeof pagePages>;

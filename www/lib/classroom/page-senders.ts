@@ -1,8 +1,7 @@
 import { cleanFragment } from '../sanitize.ts';
 import { information } from '../liveclass/protocol.ts';
-import { roundHalfUp } from '../liveclass/boardmath.ts';
 import { byId, origin, type PageState } from './page-state.ts';
-import type { Command } from '../liveclass/tools.ts';
+import { units, type Command } from '../liveclass/tools.ts';
 import { openTextField } from '../liveclass/toolviews.ts';
 
 // What the page sends to the class: chat, drawings, pages, tabs, audio, documents, text.
@@ -16,16 +15,18 @@ export function pageSenders(s: PageState) {
       s.sendCommand(1012, {});
     },
     createPointer(left: number, top: number): void {
-      const m = s.board.multiplier;
-      s.sendCommand(7001, { k: roundHalfUp(left * m), l: roundHalfUp(top * m) });
+      s.sendCommand(7001, { k: units(left, s.board), l: units(top, s.board) });
     },
-    createLine(k: number, l: number, mm: number, n: number): void {
-      const m = s.board.multiplier;
-      s.sendCommand(7002, { k: roundHalfUp(k * m), l: roundHalfUp(l * m), m: roundHalfUp(mm * m), n: roundHalfUp(n * m) });
+    createLine(k: number, l: number, m: number, n: number): void {
+      senders.sendShape(7002, k, l, m, n);
     },
-    createRectangle(k: number, l: number, mm: number, n: number): void {
-      const m = s.board.multiplier;
-      s.sendCommand(7003, { k: roundHalfUp(k * m), l: roundHalfUp(l * m), m: roundHalfUp(mm * m), n: roundHalfUp(n * m) });
+    createRectangle(k: number, l: number, m: number, n: number): void {
+      senders.sendShape(7003, k, l, m, n);
+    },
+    /** A line or rectangle between two board pixels, without a colour. */
+    sendShape(type: number, k: number, l: number, m: number, n: number): void {
+      const b = s.board;
+      s.sendCommand(type, { k: units(k, b), l: units(l, b), m: units(m, b), n: units(n, b) });
     },
     createDelete(id: number): void {
       s.sendCommand(7501, { h: id });
@@ -84,8 +85,8 @@ export function pageSenders(s: PageState) {
     /** The text tool at board pixels: Enter and leaving send, an empty text too; Escape sends nothing. */
     createText(left: number, top: number): void {
       const host = {
-        selectedBody: () => byId('tab' + s.selectedTab),
-        fontSize: () => s.getFontSize(),
+        selectedBody: () => s.view.selectedBody(),
+        fontSize: () => s.view.fontSize(),
         colour: () => s.currentColor,
         textHelper: () => byId('textHelper'),
         send: ({ type, fields }: Command) => s.sendCommand(type, fields),

@@ -1,15 +1,12 @@
 import { alertDialog } from '../../platform/dialogs.ts';
 import { command, isMessage, sameId, sequenceStep, type ClassroomMessage } from '../liveclass/protocol.ts';
 import { createClassConnection } from '../liveclass/connection.ts';
-import { boardOf, roundHalfUp, type Board } from '../liveclass/boardmath.ts';
+import { createBoard, type PageSettings } from '../liveclass/board.ts';
 
 // The classroom page client's state: the fields the page sets and the handlers read,
-// the connection, and the helpers every part of the client uses.
+// the connection, the shared board view, and the helpers every part of the client uses.
 
-export const FONT_SIZE = 40;
-export const RELAYOUT_MS = 1000;
-/** The hash of the blank page a new tab shows. */
-export const PLACEHOLDER_HASH = 'PinValue908';
+const FONT_SIZE = 40;
 /** How long a confirmed PIN waits for its result, sent or held. */
 export const PIN_WAIT_MS = 10000;
 export const PIN_TIMEOUT_TEXT = 'The phone pin could not be checked. Please try again.';
@@ -27,7 +24,6 @@ export interface ExerciseTool {
 
 export const byId = <T extends HTMLElement = HTMLElement>(id: string): T | null => document.getElementById(id) as T | null;
 export const origin = (): string => window.location.origin;
-export const num = (value: unknown): number | null => (typeof value === 'number' && Number.isFinite(value) ? value : typeof value === 'string' && value.trim() !== '' && Number.isFinite(Number(value)) ? Number(value) : null);
 export const list = (value: unknown): unknown[] => (Array.isArray(value) ? value : []);
 
 export const STATUS_COLOURS = { orange: 'orange', yellow: 'yellow', blue: 'blue', red: 'red', green: 'green' } as const;
@@ -41,11 +37,24 @@ export const HANDLERS: Record<number, string> = {
   7001: 'pointer', 7002: 'line', 7003: 'rectangle', 7101: 'text', 7501: 'delete', 7601: 'topOffset',
 };
 
-export function pageState() {
+/** `settings`: what the page's own parts add to its board. */
+export function pageState(settings: Pick<PageSettings, 'pageShown' | 'slider'>) {
   const connection = createClassConnection();
+  // The page's origin serves its pages and shapes; its pointers carry the author's name.
+  const view = createBoard({
+    variant: 'page',
+    root: () => document.body,
+    contentsHost: origin,
+    imagesHost: origin,
+    isTrainer: () => false,
+    isSelf: (id) => s.isSelf(id),
+    knows: (id) => Object.hasOwn(s.classAttendees, String(id)),
+    replay: (message) => s.classJsonCommand(message, false),
+    page: { fontSize: () => s.fontSize, ownId: () => String(s.classAttendee.id), send: (type, fields) => s.sendCommand(type, fields), nameOf: (id) => s.nameOf(id), ...settings },
+  });
   const s = {
     connection,
-    resizeTimer: undefined as ReturnType<typeof setTimeout> | undefined,
+    view,
     heldPin: null as string | null,
     pinTimer: undefined as ReturnType<typeof setTimeout> | undefined,
     pinDialogBound: false,
@@ -60,13 +69,21 @@ export function pageState() {
     rtmpt: '',
     commands: {} as Record<number, Handler>,
     tools: {} as Record<number, (tool: ExerciseTool, tabId: string) => void>,
-    tabs: [] as string[],
-    selectedTab: '0' as string,
-    topMargin: 0,
+    // The board's fields, as the page and an overlay read them.
+    get tabs(): string[] {
+      return view.tabIds;
+    },
+    get selectedTab(): string | null {
+      return view.selectedTab;
+    },
+    get topMargin(): number {
+      return view.topMargin;
+    },
+    get board() {
+      return view.board;
+    },
     fontSize: FONT_SIZE,
     currentColor: '000000',
-    alpha: true,
-    board: boardOf(800) as Board,
     sessionUID: '',
     connectionType: '',
     lastReceivedCommandId: 0,
@@ -103,7 +120,8 @@ export function pageState() {
       return sameId(id, s.classAttendee.id);
     },
     nameOf(id: unknown): string {
-      const attendee = s.classAttendees[String(id)];
+      // Ids come from messages: only the page's own entries count.
+      const attendee = Object.hasOwn(s.classAttendees, String(id)) ? s.classAttendees[String(id)] : undefined;
       if (!attendee) throw new Error(`attendee ${String(id)} is not in the class`);
       return attendee.name;
     },
@@ -114,17 +132,13 @@ export function pageState() {
       entry.classList.toggle('attendeeAbsent', !present);
     },
     getFontSize(): number {
-      return roundHalfUp(10 * s.fontSize * 1.09 * s.board.divisor) / 10;
+      return view.fontSize();
     },
   };
   return s;
 }
 
 export type PageState = ReturnType<typeof pageState>;
-
-export function pageAddress(hash: string, index: number, width: number): string {
-  return `${origin()}/documentImage?${new URLSearchParams({ h: hash, n: String(index), w: String(width) }).toString()}`;
-}
 
 export function inputOf(type: 'checkbox' | 'radio', tool: ExerciseTool): HTMLInputElement {
   const input = document.createElement('input');

@@ -5,7 +5,7 @@ import { boardSizing } from './boardsizing.ts';
 import { boardState, idText, num, type BoardHost } from './boardstate.ts';
 import { boardTabs } from './boardtabs.ts';
 
-export type { BoardHost, PushLayout } from './boardstate.ts';
+export type { BoardHost, PageSettings, PushLayout } from './boardstate.ts';
 
 // The board view of a live-class client: tab headers, page images and drawn items,
 // driven by the class's messages. Elements are found through the client's own records
@@ -15,23 +15,27 @@ export function createBoard(host: BoardHost) {
   const s = boardState(host);
   const items = boardItems(s);
   const tabs = boardTabs(s);
+  const sizing = boardSizing(s, items);
   // Object.assign keeps its types for three sources at most.
-  const view = Object.assign(Object.assign(s, items, boardSizing(s, items)), tabs, boardPages(s, items, tabs));
+  const view = Object.assign(Object.assign(s, items, sizing), tabs, boardPages(s, items, tabs, sizing));
   return Object.assign(view, {
     /** The board's handlers, by message type. */
     handlers(): Record<number, (m: ClassroomMessage) => void> {
       const selectFrom = (m: ClassroomMessage, id: unknown): void =>
         view.selectTabHelper(id, m.t === null || m.t === undefined ? 0 : (num(m.t) ?? 0) + 1, num(m.v) ?? 0, m.o, m.ar);
-      const page = (m: ClassroomMessage): void => view.selectPageHelper(m.i, m.t, m.u, m.ae, m.af, m.ag, m.f, true);
+      const page = (m: ClassroomMessage): void => view.selectPageHelper(m.i, m.t, m.u, m.ae, m.af, m.ag, m.f, m.z, m.ab, true);
       const table: Record<number, (m: ClassroomMessage) => void> = {
         2001: (m) => view.addTabHelper(m.i, true),
         2002: (m) => selectFrom(m, m.i),
         2003: (m) => {
           view.closeTabHelper(m.i);
           if (view.headerCount() === 0) host.closeCommand?.();
-          if (m.h !== null && m.h !== undefined) selectFrom(m, m.h);
+          if (m.h === null || m.h === undefined) return;
+          // The classroom page takes the page number as it comes.
+          if (s.page) view.selectTabHelper(m.h, num(m.t) ?? 0, num(m.v) ?? 0, m.o);
+          else selectFrom(m, m.h);
         },
-        4001: (m) => view.selectDocumentHelper(m.i, m.o, m.t, m.v, m.u, m.ae, m.af, m.ag, m.f, true),
+        4001: (m) => view.selectDocumentHelper(m.i, m.o, m.t, m.v, m.u, m.ae, m.af, m.ag, m.f, m.z, m.ab, true),
         // The page list is for a pages dialog that no screen holds.
         4091: () => {},
         4101: page,

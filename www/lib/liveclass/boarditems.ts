@@ -1,5 +1,5 @@
 import type { ClassroomMessage } from './protocol.ts';
-import { hexColor, itemPixels, shapeQuery, type Shape } from './boardmath.ts';
+import { hexColor, itemPixels, roundHalfUp, shapeQuery, type Shape } from './boardmath.ts';
 import { idText, num, type BoardState, type Item } from './boardstate.ts';
 
 // The board's drawn items: pointers, shapes and texts, placed from their board units.
@@ -11,8 +11,17 @@ export function boardItems(s: BoardState) {
       item.el.style.left = `${left}px`;
       item.el.style.top = `${top}px`;
       if (item.kind === 'text') item.el.style.fontSize = `${s.fontSize()}px`;
+      if (item.kind !== 'arrow') return;
+      // The arrow's picture and name label grow with the board.
+      const picture = item.el.querySelector('img');
+      if (picture) picture.src = picture.src.replace(/arrow-down_\d+/, `arrow-down_${s.board.width}`);
+      const label = item.el.querySelector<HTMLElement>('.itemPT');
+      if (label) {
+        label.style.fontSize = `${roundHalfUp(24 * s.board.divisor)}px`;
+        label.style.left = `${roundHalfUp(96 * s.board.divisor)}px`;
+      }
     },
-    addItem(message: ClassroomMessage, kind: Item['kind'], ol: number, ot: number, content: HTMLElement): void {
+    addItem(message: ClassroomMessage, kind: Item['kind'], ol: number, ot: number, ...content: HTMLElement[]): void {
       const key = idText(message.i);
       const tab = key === null ? undefined : s.tabs.get(key);
       const itemId = idText(message.a);
@@ -20,12 +29,13 @@ export function boardItems(s: BoardState) {
       s.items.get(itemId)?.el.remove();
       const el = document.createElement('div');
       el.id = 'ce' + itemId;
-      el.className = 'item';
+      // The classroom page marks its items with the own attendee.
+      el.className = s.page ? `item item_a${s.page.ownId()}` : 'item';
       el.style.position = 'absolute';
       el.style.zIndex = String(Math.trunc(num(message.a) ?? 0));
       el.setAttribute('o_l', String(ol));
       el.setAttribute('o_t', String(ot));
-      el.append(content);
+      el.append(...content);
       tab.body.append(el);
       const item: Item = { el, tab: tab.id, kind, ol, ot };
       s.items.set(itemId, item);
@@ -42,11 +52,27 @@ export function boardItems(s: BoardState) {
       const k = num(message.k);
       const l = num(message.l);
       const author = message.c;
-      if (k === null || l === null || author === undefined || !s.host.knows(author)) return;
+      if (k === null || l === null) return;
+      if (s.page) {
+        items.arrow(message, k, l, s.page.nameOf(author));
+        return;
+      }
+      if (author === undefined || !s.host.knows(author)) return;
       const picture = document.createElement('img');
       picture.alt = '';
       picture.src = s.host.isTrainer(author) ? 'theme/images/trainer/greencursor.png' : 'theme/images/bluecursor.png';
       items.addItem(message, 'pointer', k, l, picture);
+    },
+    /** The classroom page's pointer: an arrow as wide as the board allows, with its author's name. */
+    arrow(message: ClassroomMessage, k: number, l: number, name: string): void {
+      const picture = document.createElement('img');
+      picture.alt = '';
+      picture.src = `${s.host.imagesHost()}/javax.faces.resource/arrow-down_${s.board.width}.png.xhtml?ln=images/classroom`;
+      const label = document.createElement('span');
+      label.className = 'itemPT';
+      label.textContent = name;
+      Object.assign(label.style, { backgroundColor: 'green', position: 'absolute', top: '0' });
+      items.addItem(message, 'arrow', k, l, picture, label);
     },
     shape(message: ClassroomMessage, shape: Shape): void {
       const [k, l, m, n] = [message.k, message.l, message.m, message.n].map(num);
@@ -68,7 +94,7 @@ export function boardItems(s: BoardState) {
       label.textContent = typeof message.s === 'string' ? message.s : '';
       const colour = '#' + hexColor(message.x);
       label.style.color = colour;
-      label.style.border = `2px solid ${colour}`;
+      if (!s.page) label.style.border = `2px solid ${colour}`;
       if (s.vcr) label.style.whiteSpace = 'nowrap';
       items.addItem(message, 'text', k, l, label);
     },

@@ -20,6 +20,9 @@ describe('board arithmetic', () => {
     expect(fontSizeFor(boardOf(w).divisor)).toBe(size),
   );
 
+  // The classroom page's texts stand on a base of 40.
+  it.each([[800, 18.2], [1600, 36.3]])('the classroom page font size on W %i is %d', (w, size) => expect(fontSizeFor(boardOf(w).divisor, 40)).toBe(size));
+
   it.each([[1342150, '147ac6'], [0, '000000'], [0xffffff, 'ffffff']])('colour %i is #%s', (x, hex) => expect(hexColor(x)).toBe(hex));
 
   it('places pointers, shapes and texts', () => {
@@ -29,6 +32,9 @@ describe('board arithmetic', () => {
     expect(itemPixels('pointer', 960, 500, boardOf(960), 0)).toEqual({ left: 474, top: 244 });
     expect(itemPixels('shape', 100, 50, w800, 0)).toEqual({ left: 42, top: 21 });
     expect(itemPixels('text', 0, 500, w800, fontSizeFor(w800.divisor))).toEqual({ left: 0, top: 196 });
+    // The classroom page's arrow, from its picture's corner.
+    expect(itemPixels('arrow', 960, 540, w800, 0)).toEqual({ left: 373, top: 177 });
+    expect(itemPixels('arrow', 960, 540, boardOf(960), 0)).toEqual({ left: 448, top: 212 });
   });
 
   it('asks for shapes in the service order', () => {

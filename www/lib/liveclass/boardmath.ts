@@ -34,8 +34,8 @@ export const classroomBoardWidth = (boardAreaWidth: number): number =>
 const FONT_SIZE = 26;
 const FONT_CORRECTION = 1.09;
 
-/** Pixels with one decimal. */
-export const fontSizeFor = (divisor: number): number => roundHalfUp(FONT_SIZE * 10 * FONT_CORRECTION * divisor) / 10;
+/** Pixels with one decimal, from the board's base size (the classroom page's is larger). */
+export const fontSizeFor = (divisor: number, base = FONT_SIZE): number => roundHalfUp(base * 10 * FONT_CORRECTION * divisor) / 10;
 
 /** Six lowercase hexadecimal digits of a colour integer. */
 export function hexColor(colour: unknown): string {
@@ -47,8 +47,14 @@ export function hexColor(colour: unknown): string {
 /** The pointer's cursor picture, square, in pixels: its centre marks the point. */
 export const CURSOR_PX = 12;
 
+/** The classroom page's arrow pointer, in units: its tip lies this far right of and below its corner. */
+const ARROW_LEFT = 64;
+const ARROW_LIFT = 116;
+
 /** Pixel position of an item's recorded units. */
 export function itemPixels(kind: string, ol: number, ot: number, board: Board, fontSize: number): { left: number; top: number } {
+  // The classroom page's arrow points down at its spot from its own picture's corner.
+  if (kind === 'arrow') return { left: roundHalfUp((ol - ARROW_LEFT) * board.divisor), top: roundHalfUp((ot - ARROW_LIFT) * board.divisor) };
   const left = roundHalfUp(ol * board.divisor);
   if (kind === 'pointer') return { left: left - CURSOR_PX / 2, top: roundHalfUp(ot * board.divisor) - CURSOR_PX / 2 };
   if (kind === 'text') return { left, top: roundHalfUp(roundHalfUp(ot * board.divisor) - fontSize) };
@@ -56,6 +62,13 @@ export function itemPixels(kind: string, ol: number, ot: number, board: Board, f
 }
 
 export type Shape = 'l' | 'r' | 'c' | 'h';
+
+/** A page picture of the image service, `width` pixels wide. */
+export function documentImageAddress(base: string, hash: string, index: number, width: number): string {
+  const address = new URL(base + '/documentImage');
+  address.search = new URLSearchParams({ h: hash, n: String(Math.trunc(index)), w: String(width) }).toString();
+  return address.toString();
+}
 
 /** The query of a shape picture, in the service's order. */
 export function shapeQuery(shape: Shape, k: number, l: number, m: number, n: number, colour: number, width: number): URLSearchParams {

@@ -1,40 +1,49 @@
-import { tabLabel } from './boardmath.ts';
+import { documentImageAddress, tabLabel } from './boardmath.ts';
 import type { BoardItems } from './boarditems.ts';
+import type { BoardSizing } from './boardsizing.ts';
 import type { BoardTabs } from './boardtabs.ts';
 import { idText, list, num, type BoardState } from './boardstate.ts';
 import type { TabState } from './protocol.ts';
 
 // The documents and pages on the tabs, and the tabs of a class state.
 
-export function boardPages(s: BoardState, items: BoardItems, tabs: BoardTabs) {
+export function boardPages(s: BoardState, items: BoardItems, tabs: BoardTabs, sizing: BoardSizing) {
   const pages = {
-    selectDocumentHelper(id: unknown, name: unknown, page: unknown, _pages: unknown, hash: unknown, ow: unknown, oh: unknown, oto: unknown, commands: unknown, clear: boolean): void {
-      pages.selectPageHelper(id, page, hash, ow, oh, oto, commands, clear, name, true);
+    selectDocumentHelper(id: unknown, name: unknown, page: unknown, count: unknown, hash: unknown, ow: unknown, oh: unknown, oto: unknown, commands: unknown, audios: unknown, tools: unknown, clear: boolean): void {
+      s.write('documentName', typeof name === 'string' ? name : '');
+      s.write('numberOfPages', String(num(count) ?? 0));
+      // The classroom page's labels keep their tab's id.
+      pages.selectPageHelper(id, page, hash, ow, oh, oto, commands, audios, tools, clear, name, !s.page);
     },
-    selectPageHelper(id: unknown, page: unknown, hash: unknown, ow: unknown, oh: unknown, oto: unknown, commands: unknown, clear: boolean, name?: unknown, relabel = false): void {
+    selectPageHelper(id: unknown, page: unknown, hash: unknown, ow: unknown, oh: unknown, oto: unknown, commands: unknown, audios: unknown, tools: unknown, clear: boolean, name?: unknown, relabel = false): void {
       const key = idText(id);
       const tab = key === null ? undefined : s.tabs.get(key);
       if (!s.onScreen(tab)) return;
-      const index = num(page) ?? 0;
-      const address = new URL(s.host.contentsHost() + '/documentImage');
-      address.search = new URLSearchParams({ h: String(hash ?? ''), n: String(Math.trunc(index)), w: '800' }).toString();
-      tab.image.src = address.toString();
-      // Asked for 800 wide, shown as wide as the board, so drawings line up with it.
+      const index = Math.trunc(num(page) ?? 0);
+      // The app asks for pages 800 wide and shows them as wide as the board, so drawings
+      // line up with them; the classroom page asks for them at the board's width.
+      tab.image.src = documentImageAddress(s.host.contentsHost(), String(hash ?? ''), index, s.page ? s.board.width : 800);
       tab.image.style.width = `${s.board.width}px`;
       tab.page = { ow: num(ow) ?? 0, oh: num(oh) ?? 0, oto: num(oto) ?? 0 };
-      const position = s.find('currentPageNo');
-      if (position) position.textContent = String(Math.trunc(index) + 1);
-      if (clear) items.clearTab(tab.id);
+      tab.image.setAttribute('o_w', String(tab.page.ow));
+      tab.image.setAttribute('o_h', String(tab.page.oh));
+      tab.image.setAttribute('o_to', String(tab.page.oto));
+      s.write('currentPageNo', String(index + 1));
+      // The classroom page draws each page afresh.
+      if (clear || s.page) items.clearTab(tab.id);
       for (const message of list(commands)) s.host.replay(message);
       if (relabel && typeof name === 'string') {
         tab.label.textContent = tabLabel(name);
         tabs.renameTabs();
       }
+      if (!s.page) return;
+      s.page.pageShown(tab.id, audios, tools);
+      sizing.setScrollBar(tab.id);
     },
     /** A tab state of a JoinClass: the document, keeping what is drawn. */
     applyTabState(state: TabState): void {
       if (state.h === null || state.h === undefined) return;
-      pages.selectDocumentHelper(state.f, state.h, state.i, state.j, state.k, state.o, state.p, state.q, state.l, false);
+      pages.selectDocumentHelper(state.f, state.h, state.i, state.j, state.k, state.o, state.p, state.q, state.l, state.m, state.n, false);
     },
     /**
      * A class state's tabs: the missing ones are added (by `add`), documents put on

@@ -1,6 +1,6 @@
-import { boardOf, iconNavigationWidth, offsetPixels, pageOffset } from './boardmath.ts';
+import { boardOf, iconNavigationWidth, offsetPixels, pageOffset, pageRange, roundHalfUp } from './boardmath.ts';
 import type { BoardItems } from './boarditems.ts';
-import { idText, num, type BoardState } from './boardstate.ts';
+import { idText, num, type BoardState, type TabView } from './boardstate.ts';
 
 // The board's size and the page's offset; a size change lays the board out again a second later.
 
@@ -13,15 +13,22 @@ export function boardSizing(s: BoardState, items: BoardItems) {
       const tab = key === null ? undefined : s.tabs.get(key);
       const ag = num(offset);
       if (!s.onScreen(tab) || !tab.page?.ow || ag === null) return;
-      const p = offsetPixels(ag, s.board.width, tab.page.ow);
+      const wanted = offsetPixels(ag, s.board.width, tab.page.ow);
+      // The classroom page keeps it within its slider; the app's screens have none.
+      const p = s.page ? s.page.slider.follow(wanted) : wanted;
       s.topMargin = -p;
       tab.body.style.marginTop = `${-p}px`;
     },
-    setScrollBar(): void {
-      const tab = s.selectedTab === null ? undefined : s.tabs.get(s.selectedTab);
+    /** The offset of a tab's page (the one shown unless named) set again from its last selection, within its range. */
+    setScrollBar(id: unknown = s.selectedTab, page?: TabView['page']): void {
+      const key = idText(id);
+      const tab = key === null ? undefined : s.tabs.get(key);
       const board = s.boardElement();
-      if (!s.onScreen(tab) || !tab.page?.ow || !board) return;
-      const p = pageOffset(tab.page.oto, tab.page.oh, tab.page.ow, s.board.width, board.clientHeight);
+      const shown = page ?? tab?.page;
+      if (!s.onScreen(tab) || !shown?.ow || !board) return;
+      const range = pageRange(shown.oh, shown.ow, s.board.width, board.clientHeight);
+      const p = pageOffset(shown.oto, shown.oh, shown.ow, s.board.width, board.clientHeight);
+      s.page?.slider.set(range, p);
       s.topMargin = -p;
       tab.body.style.marginTop = `${-p}px`;
     },
@@ -47,7 +54,16 @@ export function boardSizing(s: BoardState, items: BoardItems) {
       sizing.setScrollBar();
       const helper = s.find('textHelper');
       if (helper) helper.style.fontSize = `${s.fontSize()}px`;
-      for (const tab of s.tabs.values()) if (tab.image.getAttribute('src')) tab.image.style.width = `${s.board.width}px`;
+      for (const tab of s.tabs.values()) {
+        if (!tab.image.getAttribute('src')) continue;
+        tab.image.style.width = `${s.board.width}px`;
+        // The classroom page fetches its pages again at the new width.
+        if (s.page) tab.image.src = tab.image.src.replace(/&w=\d*$/, `&w=${s.board.width}`);
+        for (const tool of tab.body.querySelectorAll<HTMLElement>('.tool')) {
+          tool.style.left = `${roundHalfUp(Number(tool.getAttribute('o_l')) * s.board.divisor)}px`;
+          tool.style.top = `${roundHalfUp(Number(tool.getAttribute('o_t')) * s.board.divisor)}px`;
+        }
+      }
       for (const item of s.items.values()) {
         if (!item.el.isConnected) continue;
         items.place(item);
@@ -58,3 +74,5 @@ export function boardSizing(s: BoardState, items: BoardItems) {
   };
   return sizing;
 }
+
+export type BoardSizing = ReturnType<typeof boardSizing>;

@@ -18,8 +18,31 @@ export interface PushLayout {
   makeResize(): void;
 }
 
+/** The classroom page's scroll slider: the learner moves the page with it. */
+export interface PageSlider {
+  /** A page was laid out: the slider spans `range` pixels and stands at `offset`. */
+  set(range: number, offset: number): void;
+  /** Another attendee moved the page: the offset kept within the slider, which follows it. */
+  follow(offset: number): number;
+}
+
+/** What the classroom page's board adds to the shared one. */
+export interface PageSettings {
+  /** The base of the text size. */
+  fontSize(): number;
+  ownId(): string;
+  /** The tab buttons ask the class to select or close their tab. */
+  send(type: number, fields: Record<string, unknown>): void;
+  /** An attendee's name for the pointer's label; fails for one not in the class. */
+  nameOf(id: unknown): string;
+  /** A page is on a tab: its audio list and exercise tools. */
+  pageShown(tabId: string, audios: unknown, tools: unknown): void;
+  slider: PageSlider;
+}
+
 export interface BoardHost {
-  variant: 'vcr' | 'wb';
+  /** The Virtual Class, the whiteboard classroom, or the classroom page of its own. */
+  variant: 'vcr' | 'wb' | 'page';
   /** The screen's element, while that screen is shown. */
   root(): HTMLElement | null;
   contentsHost(): string;
@@ -33,12 +56,16 @@ export interface BoardHost {
   layout?: PushLayout;
   /** The whiteboard classroom hides its board once its last tab has closed. */
   closeCommand?(): void;
+  /** The classroom page's own (with the variant "page"). */
+  page?: PageSettings;
 }
 
 export interface TabView {
   id: string;
   header: HTMLElement;
   label: HTMLElement;
+  /** The classroom page's close button. */
+  close?: HTMLElement;
   body: HTMLElement;
   image: HTMLImageElement;
   page?: { ow: number; oh: number; oto: number };
@@ -47,7 +74,7 @@ export interface TabView {
 export interface Item {
   el: HTMLElement;
   tab: string;
-  kind: 'pointer' | 'shape' | 'text';
+  kind: 'pointer' | 'arrow' | 'shape' | 'text';
   ol: number;
   ot: number;
 }
@@ -65,6 +92,7 @@ export function boardState(host: BoardHost) {
   const s = {
     host,
     vcr,
+    page: host.variant === 'page' ? host.page : undefined,
     find,
     tabs: new Map<string, TabView>(),
     items: new Map<string, Item>(),
@@ -86,6 +114,11 @@ export function boardState(host: BoardHost) {
       s.topMargin = 0;
       s.tabIds = [];
     },
+    /** The page position and document name, where the screen shows them. */
+    write(id: 'currentPageNo' | 'numberOfPages' | 'documentName', text: string): void {
+      const el = find(id);
+      if (el) el.textContent = text;
+    },
     selectedBody(): HTMLElement | null {
       const tab = s.selectedTab === null ? undefined : s.tabs.get(s.selectedTab);
       return s.onScreen(tab) ? tab.body : null;
@@ -98,7 +131,7 @@ export function boardState(host: BoardHost) {
       return s.headerCells().length;
     },
     fontSize(): number {
-      return fontSizeFor(s.board.divisor);
+      return fontSizeFor(s.board.divisor, s.page?.fontSize());
     },
   };
   return s;

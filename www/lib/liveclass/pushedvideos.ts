@@ -1,5 +1,5 @@
 import type { ClassroomMessage } from './protocol.ts';
-import { tabLabel } from './boardmath.ts';
+import { documentImageAddress, tabLabel } from './boardmath.ts';
 import type { BoardView } from './board.ts';
 import type { StreamHost, StreamState } from './stream.ts';
 import type { StreamView } from './streamview.ts';
@@ -82,9 +82,7 @@ export function pushedVideos(state: StreamState, host: StreamHost, board: BoardV
       v.find('iconNavigation')?.setAttribute('hidden', '');
       const image = v.find('tab' + String(id))?.querySelector<HTMLImageElement>('img.image-tab');
       if (!image) return;
-      const address = new URL(host.contentsHost() + '/documentImage');
-      address.search = new URLSearchParams({ h: 'whiteboard', n: '0', w: '800' }).toString();
-      image.src = address.toString();
+      image.src = documentImageAddress(host.contentsHost(), 'whiteboard', 0, 800);
       image.setAttribute('o_w', '1600');
       image.setAttribute('o_h', '2071');
       image.setAttribute('o_to', '0');

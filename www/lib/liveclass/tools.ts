@@ -31,7 +31,8 @@ export function clickCoordinates(ctx: ToolContext, pageX: number, pageY: number)
   return { x: pageX - corner.left, y: pageY - corner.top - ctx.topMargin() };
 }
 
-const units = (pixels: number, board: Board): number => roundHalfUp(pixels * board.multiplier);
+/** Board pixels as units, whole. */
+export const units = (pixels: number, board: Board): number => roundHalfUp(pixels * board.multiplier);
 const colourOf = (ctx: ToolContext): number => parseInt(ctx.colour(), 16) || 0;
 
 export function pointerCommand(ctx: ToolContext, pageX: number, pageY: number): Command {
