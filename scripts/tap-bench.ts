@@ -3,8 +3,9 @@
 // (4x), on a 360 x 640 phone, in Debian's Chromium, against the stand-in.
 // Run from the app's root after a build:   npx tsx scripts/tap-bench.ts [runs] [app folder, dist/ when absent]
 // One line per tap: the median and the worst of the runs, and the median of the renderer main
-// thread's CPU time from the touch to the commit of the tap's frame (from a trace of each tap:
-// steadier than the durations when other work shares the machine). CHROMIUM names another browser binary.
+// thread's CPU time from the touch to the commit of the tap's frame, from as many runs again with
+// each tap traced (steadier than the durations when other work shares the machine; a trace slows
+// the page, so those runs time nothing else). CHROMIUM names another browser binary.
 import { chromium, type Browser, type Locator, type Page } from 'playwright-core';
 import { createStandin } from '../devserver/server.ts';
 
@@ -69,17 +70,24 @@ async function traced(browser: Browser, page: Page, work: () => Promise<void>): 
   return tapCpu(trace.traceEvents);
 }
 
-/** Taps the element at its position and records the longest event of that tap. */
+// Whether this run traces its taps.
+let tracing = false;
+
+/** Taps the element at its position and records the longest event of that tap, or its main thread's time. */
 async function tap(page: Page, name: string, target: Locator, settled: Locator): Promise<void> {
   await target.waitFor();
   await page.evaluate(() => (window.tapDurations = []));
-  const cpu = await traced(browser, page, async () => {
+  const work = async (): Promise<void> => {
     await target.tap();
     await settled.waitFor();
     // Entries arrive after the paint that ends them.
     await page.waitForTimeout(400);
-  });
-  cpuFigures.set(name, [...(cpuFigures.get(name) ?? []), cpu]);
+  };
+  if (tracing) {
+    cpuFigures.set(name, [...(cpuFigures.get(name) ?? []), await traced(browser, page, work)]);
+    return;
+  }
+  await work();
   const durations = await page.evaluate(() => window.tapDurations);
   const list = figures.get(name) ?? [];
   list.push(Math.max(THRESHOLD_MS, ...durations));
@@ -125,6 +133,8 @@ async function once(): Promise<void> {
   await context.close();
 }
 
+for (let i = 0; i < runs; i++) await once();
+tracing = true;
 for (let i = 0; i < runs; i++) await once();
 await browser.close();
 await server.close();

@@ -74,8 +74,8 @@ export function openVideo(record: Record<string, unknown>, place: DetailPlace): 
   if (!stage) return;
   const learnText = typeof record.learn === 'string' ? record.learn : '';
   const learn = byId('learn');
-  // The learn text is hidden until LEARN, and the player's controls are a page of their own to
-  // draw: both follow the tap's own frame.
+  // The learn text is hidden until LEARN, and the player's controls build a tree of their own:
+  // both follow the tap's own frame.
   afterNextPaint(() => {
     if (!learn?.isConnected) return;
     const video = player();
