@@ -84,14 +84,14 @@ test('menu, a screen, a detail and back, by keyboard alone', async ({ page, stan
   await page.keyboard.press('Enter');
   await expect(page.locator('#videoplayer')).toBeAttached();
   await expect(page.locator('#backbutton')).toBeVisible();
+  await expect.poll(async () => (await focused(page)).inList).toBe(false);
   // Tab and Shift+Tab around the detail never walk into the list under it.
   const forth = await tabTo(page, is('backbutton'), false, 40);
   expect(forth.filter((s) => s.inList)).toEqual([]);
   await page.keyboard.press('Enter');
   await expect(page.locator('#stage')).toBeEmpty();
   await expect(page.locator('#backbutton')).toBeHidden();
-  const stop = await focused(page);
-  expect(stop.inList).toBe(true);
+  await expect.poll(async () => (await focused(page)).inList).toBe(true);
 });
 
 test('Escape closes the menu and gives the focus back to the menu button', async ({ page, standin }) => {
@@ -105,7 +105,7 @@ test('Escape closes the menu and gives the focus back to the menu button', async
   await expect(page.locator('#submenu-chev')).toHaveAttribute('aria-expanded', 'true');
   await page.keyboard.press('Escape');
   await expect(page.locator('#drawer')).toHaveClass('menu');
-  expect((await focused(page)).id).toBe('hamburgermenu');
+  await expect.poll(async () => (await focused(page)).id).toBe('hamburgermenu');
 });
 
 test('a popup holds the focus while open and gives it back to its opener when it closes', async ({ page, standin }) => {
@@ -128,7 +128,7 @@ test('a popup holds the focus while open and gives it back to its opener when it
   await tabTo(page, is('trainer-cancel'));
   await page.keyboard.press('Enter');
   await expect(page.locator('#hide')).toBeEmpty();
-  expect((await focused(page)).id).toBe('btn-trainerlist');
+  await expect.poll(async () => (await focused(page)).id).toBe('btn-trainerlist');
 });
 
 test('the search options panel holds the focus; Escape closes it and the focus goes back to its icon', async ({ page, standin }) => {
@@ -153,5 +153,5 @@ test('the search options panel holds the focus; Escape closes it and the focus g
   await expect(box).not.toHaveAttribute('aria-checked', before ?? '');
   await page.keyboard.press('Escape');
   await expect(page.locator('#searchOptions')).toBeHidden();
-  expect((await focused(page)).id).toBe('searchFilterIcon');
+  await expect.poll(async () => (await focused(page)).id).toBe('searchFilterIcon');
 });

@@ -13,6 +13,7 @@ test('the Videos list and a video: player, subtitle switch keeping the position,
   await page.locator('#elearningVideo .item-pointer').first().click();
   const player = page.locator('#videoplayer');
   await expect(player).toHaveAttribute('autoplay', '');
+  await expect(player).toHaveAttribute('controls', '');
   await expect(page.locator('#read-label')).toHaveClass('watch-label-selected');
   await expect(page.locator('#subtitle-switch')).toHaveClass('switch on');
   expect(await accessibilityViolations(page, '#featureblock')).toEqual([]);

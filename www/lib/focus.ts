@@ -1,3 +1,5 @@
+import { afterNextPaint } from '../platform/page.ts';
+
 // Keyboard use of the screens: controls that are not native buttons act on Enter and
 // Space, and an open panel keeps the focus inside it until it closes.
 
@@ -27,11 +29,13 @@ export function pressOnKeys(root: Document | HTMLElement = document): () => void
   return () => root.removeEventListener('keydown', onKey);
 }
 
+/** Whether the Tab key reaches the control now. */
+const reachable = (el: HTMLElement): boolean =>
+  el.getClientRects().length > 0 && getComputedStyle(el).visibility !== 'hidden' && !el.closest('[inert]');
+
 /** The controls inside a container that the Tab key reaches now, in order. */
 export function focusables(container: HTMLElement): HTMLElement[] {
-  return Array.from(container.querySelectorAll<HTMLElement>(FOCUSABLE)).filter(
-    (el) => el.getClientRects().length > 0 && getComputedStyle(el).visibility !== 'hidden' && !el.closest('[inert]'),
-  );
+  return Array.from(container.querySelectorAll<HTMLElement>(FOCUSABLE)).filter(reachable);
 }
 
 // The panels holding the focus, the newest last: only the newest keeps it.
@@ -78,18 +82,22 @@ export function holdFocus(container: HTMLElement, onEscape?: () => void): () => 
       container.focus({ preventScroll: true });
     }
   };
-  moveIn();
-  // A panel that fades in is not yet focusable in the frame that shows it.
+  // Once the panel is painted: finding its first shown control lays the page out. A panel that
+  // fades in is not yet focusable in the frame that shows it.
+  afterNextPaint(moveIn);
   requestAnimationFrame(() => requestAnimationFrame(moveIn));
   return () => {
     if (released) return;
     released = true;
     held.splice(held.indexOf(entry), 1);
     if (held.length === 0) document.removeEventListener('keydown', keepInside, true);
-    // Only a focus still in the panel (or lost with it) goes back: elsewhere it was moved on purpose.
-    const now = document.activeElement;
-    const lost = !now || now === document.body || container.contains(now);
-    if (lost && before?.isConnected && focusables(document.body).includes(before)) before.focus({ preventScroll: true });
+    // After the paint of the closing: whether the control is shown is known only from a layout.
+    afterNextPaint(() => {
+      // Only a focus still in the panel (or lost with it) goes back: elsewhere it was moved on purpose.
+      const now = document.activeElement;
+      const lost = !now || now === document.body || container.contains(now);
+      if (lost && before?.isConnected && before.matches(FOCUSABLE) && reachable(before)) before.focus({ preventScroll: true });
+    });
   };
 }
 

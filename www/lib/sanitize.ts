@@ -28,12 +28,16 @@ const profiles: Record<MarkupProfile, Config> = {
 };
 
 type Purifier = ReturnType<typeof DOMPurify>;
+/** What a clean returns: markup text, or the nodes. */
+type Output = 'markup' | 'fragment';
 
-// One cleaner per profile, each with the hook of its own profile.
-const purifiers: Partial<Record<MarkupProfile, Purifier>> = {};
+// One cleaner per profile and output, each with the hook of its own profile and its settings
+// read once: read again on every call, they cost more than cleaning a short text.
+const purifiers = new Map<string, Purifier>();
 
-function purifier(profile: MarkupProfile): Purifier {
-  const existing = purifiers[profile];
+function purifier(profile: MarkupProfile, output: Output): Purifier {
+  const key = `${profile} ${output}`;
+  const existing = purifiers.get(key);
   if (existing) return existing;
   const made = DOMPurify(window);
   const chat = profile === 'chat';
@@ -50,7 +54,8 @@ function purifier(profile: MarkupProfile): Purifier {
       }
     }
   });
-  purifiers[profile] = made;
+  made.setConfig({ ...profiles[profile], ...(output === 'fragment' ? { RETURN_DOM_FRAGMENT: true } : { RETURN_TRUSTED_TYPE: false }) });
+  purifiers.set(key, made);
   return made;
 }
 
@@ -63,7 +68,7 @@ export function cleanHtml(html: unknown, profile: MarkupProfile = 'content'): st
   if (typeof html !== 'string' || html === '') return '';
   // A document the cleaner cannot work in shows the markup as text rather than raw.
   if (!DOMPurify.isSupported) return escapeText(html);
-  return purifier(profile).sanitize(html, { ...profiles[profile], RETURN_TRUSTED_TYPE: false }) as string;
+  return purifier(profile, 'markup').sanitize(html) as string;
 }
 
 /** The cleaned markup as nodes, for callers that insert it without parsing it again. */
@@ -74,5 +79,6 @@ export function cleanFragment(html: unknown, profile: MarkupProfile = 'content')
     fragment.append(html);
     return fragment;
   }
-  return purifier(profile).sanitize(html, { ...profiles[profile], RETURN_DOM_FRAGMENT: true }) ?? document.createDocumentFragment();
+  // Its settings make the answer nodes, which its type does not know.
+  return (purifier(profile, 'fragment').sanitize(html) as unknown as DocumentFragment | null) ?? document.createDocumentFragment();
 }

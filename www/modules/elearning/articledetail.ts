@@ -5,7 +5,7 @@ import { templates, renderInto } from '../../templates/index.ts';
 import { byId } from '../../app/dom.ts';
 import {
   bindDetail, cancelDetailRequests, display, drawTabs, markTab, onDetailClose, openStage, refreshStage, resetTabs,
-  stopQuizMedia, stopVideo, type DetailPlace,
+  revealAfterPaint, stopQuizMedia, stopVideo, type DetailPlace,
 } from './detail.ts';
 import { pageView } from './track.ts';
 
@@ -51,6 +51,19 @@ export function stopTts(): void {
 function displayPlayer(): void {
   renderInto(byId('player-controls'), templates.module.audioplayer, { wave: WAVE_PAUSED });
   bindDetail(byId('btn-playToggle'), playTts);
+}
+
+/** Shows the play button once the reading can play. */
+function bindReading(): void {
+  const audio = tts();
+  if (!audio) return;
+  if (audio.readyState >= HTMLMediaElement.HAVE_METADATA) displayPlayer();
+  else audio.addEventListener('loadedmetadata', displayPlayer, { once: true });
+  audio.addEventListener('ended', stopTts);
+  onDetailClose(() => {
+    audio.removeEventListener('loadedmetadata', displayPlayer);
+    audio.removeEventListener('ended', stopTts);
+  });
 }
 
 /** What a detail stops on its way to another tab: its requests, quiz media, video, reading and pop-up. */
@@ -153,7 +166,10 @@ export function openArticle(record: Record<string, unknown>, place: DetailPlace)
   if (!stage) return;
   const drawn = stage.firstElementChild;
   afterNextPaint(() => {
-    if (drawn?.isConnected) writeMarkup(stage, record);
+    if (!drawn?.isConnected) return;
+    revealAfterPaint(stage);
+    writeMarkup(stage, record);
+    bindReading();
   });
   if (shownPopup && !shownPopup.isConnected) shownPopup = null;
   drawTabs('elearnheader', record, record.quizArticleId, snapshotsOf(record).length > 0);
@@ -161,16 +177,6 @@ export function openArticle(record: Record<string, unknown>, place: DetailPlace)
   bindDetail(byId('read-btn'), showRead);
   bindDetail(byId('learn-btn'), showLearn);
   bindDetail(byId('article-content'), showPopup);
-  const audio = tts();
-  if (audio) {
-    if (audio.readyState >= HTMLMediaElement.HAVE_METADATA) displayPlayer();
-    else audio.addEventListener('loadedmetadata', displayPlayer, { once: true });
-    audio.addEventListener('ended', stopTts);
-    onDetailClose(() => {
-      audio.removeEventListener('loadedmetadata', displayPlayer);
-      audio.removeEventListener('ended', stopTts);
-    });
-  }
   stage.style.zIndex = '4';
   place.showBack();
   pageView('/article-resource/', record.name);

@@ -184,8 +184,9 @@ export function createContentList(config: ListConfig) {
 
   function select(event: Event, given?: unknown[]): void {
     event.preventDefault();
+    // Closes the search bar; one never opened stays undrawn.
     const search = byId('search');
-    if (search) search.style.width = '0px';
+    if (search?.style.width && search.style.width !== '0px') search.style.width = '0px';
     if (given) records = given;
     const record = tappedRecord(event, records);
     if (record) config.openDetail(record, given !== undefined);

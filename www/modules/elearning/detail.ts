@@ -1,6 +1,7 @@
 import { cancelSince, requestMark } from '../../lib/ajax.ts';
 import { isRecord } from '../../lib/records.ts';
 import { keepLinksOutside } from '../../platform/links.ts';
+import { afterNextPaint } from '../../platform/page.ts';
 import { createScroller, type Scroller } from '../../platform/scroller.ts';
 import { store } from '../../platform/store.ts';
 import { templates } from '../../templates/index.ts';
@@ -65,17 +66,28 @@ export function tappedRecord(event: Event, records: unknown[]): Record<string, u
   return record;
 }
 
-/** Takes the list under the detail out of the focus order until the detail closes; the focus then goes back to its row. */
+/**
+ * Takes the list under the detail out of the focus order until the detail closes; the focus then
+ * goes back to its row. Each waits for the paint of the tap that asked for it: a change of the
+ * list's `inert` restyles the whole list.
+ */
 function coverList(stage: HTMLElement): void {
   const list = byId('scroller');
   if (!list) return;
   const row = document.activeElement instanceof HTMLElement && list.contains(document.activeElement) ? document.activeElement : null;
-  list.inert = true;
+  let open = true;
   stage.tabIndex = -1;
-  stage.focus({ preventScroll: true });
+  afterNextPaint(() => {
+    if (!open) return;
+    list.inert = true;
+    stage.focus({ preventScroll: true });
+  });
   releases.push(() => {
-    list.inert = false;
-    if (row?.isConnected) row.focus({ preventScroll: true });
+    open = false;
+    afterNextPaint(() => {
+      list.inert = false;
+      if (row?.isConnected) row.focus({ preventScroll: true });
+    });
   });
 }
 
@@ -85,14 +97,23 @@ export function openStage(markup: string): HTMLElement | null {
   openedAt = requestMark();
   const stage = byId('stage');
   if (!stage) return null;
+  // An empty stage is not displayed and so is at its top already; resetting it always would lay the page out in the tap.
+  if (stage.childElementCount > 0) stage.scrollTop = 0;
   stage.innerHTML = `${markup}<div id="article-quiz" data-snap-ignore="true"></div>`;
   // Links in the item's markup open in the phone's browser; the app stays where it is.
   for (const part of stage.children) if (part.id !== 'article-quiz') releases.push(keepLinksOutside(part));
-  stage.scrollTop = 0;
   stageScroller?.destroy();
   stageScroller = createScroller(stage);
   coverList(stage);
   return stage;
+}
+
+/**
+ * Puts the detail's `template.after-paint` parts in place: what the detail's first frame does
+ * not show (a media element's first styling alone loads the browser's media sheet).
+ */
+export function revealAfterPaint(stage: HTMLElement): void {
+  for (const part of stage.querySelectorAll<HTMLTemplateElement>('template.after-paint')) part.replaceWith(part.content);
 }
 
 export function refreshStage(): void {

@@ -58,6 +58,8 @@ describe('the dialogue in step with the scenario audio', () => {
     vi.useFakeTimers();
     document.body.innerHTML = '<div id="quiz-header"></div><div id="stage"></div>';
     openHowToItem(item(), false, () => {});
+    // The scenarios follow the detail's first frame.
+    vi.advanceTimersByTime(20);
     document.querySelector<HTMLElement>('.howto-btn')?.click();
     vi.advanceTimersByTime(150);
   });

@@ -1,4 +1,5 @@
 import { isRecord } from '../../lib/records.ts';
+import { afterNextPaint } from '../../platform/page.ts';
 import { templates } from '../../templates/index.ts';
 import { audioplayer } from '../../app/audioplayer.ts';
 import { byId } from '../../app/dom.ts';
@@ -200,6 +201,17 @@ function showLearn(): void {
   byId('learn-btn')?.classList.add('btn-selected');
 }
 
+/** Puts the scenarios and the cards of the whole item's markup into the detail's frame. */
+function writeBody(stage: HTMLElement, markup: string): void {
+  const whole = document.createElement('template');
+  whole.innerHTML = markup;
+  for (const id of ['discover-stage', 'learn-stage']) {
+    const part = whole.content.getElementById(id);
+    if (part) stage.querySelector(`#${id}`)?.replaceChildren(...part.childNodes);
+  }
+  for (const description of stage.querySelectorAll('.howto-description')) resolvePortalPictures(description);
+}
+
 /** Opens the how-to item; `fromSearch` for a search result's record. */
 export function openHowToItem(item: Record<string, unknown>, fromSearch: boolean, showBack: () => void): void {
   const shown = view(item, fromSearch);
@@ -210,13 +222,20 @@ export function openHowToItem(item: Record<string, unknown>, fromSearch: boolean
   chosenButton = null;
   chosenScenario = null;
   lines = [];
-  // A search result is drawn from its own shape, with the same markup.
-  const stage = openStage(
-    fromSearch ? templates.module.searchhowtodetail(item) : templates.module.howtodetail({ ...shown, multiple: item.multiple }),
-  );
+  // A search result is drawn from its own shape, with the same markup. The tap's own frame shows
+  // the title and the tabs; the scenarios and cards follow in the next.
+  const markup = (body: boolean): string => {
+    if (!fromSearch) return templates.module.howtodetail({ ...shown, ...(body ? {} : { scenarios: [], learn: [] }), multiple: item.multiple });
+    const content = isRecord(item.content) ? item.content : {};
+    return templates.module.searchhowtodetail(body ? item : { ...item, content: { ...content, content: [], learn: [] } });
+  };
+  const stage = openStage(markup(false));
   if (!stage) return;
+  const drawn = stage.firstElementChild;
+  afterNextPaint(() => {
+    if (drawn?.isConnected) writeBody(stage, markup(true));
+  });
   stage.style.zIndex = '4';
-  for (const description of stage.querySelectorAll('.howto-description')) resolvePortalPictures(description);
   drawTabs('howtoheader', item, shown.quizId, shown.learn.length > 0);
   bindDetail(byId('read-btn'), showDiscover);
   bindDetail(byId('learn-btn'), showLearn);

@@ -74,9 +74,12 @@ export function openVideo(record: Record<string, unknown>, place: DetailPlace): 
   if (!stage) return;
   const learnText = typeof record.learn === 'string' ? record.learn : '';
   const learn = byId('learn');
-  // The learn text is hidden until LEARN: it follows the tap's own frame.
+  // The learn text is hidden until LEARN, and the player's controls build a tree of their own:
+  // both follow the tap's own frame.
   afterNextPaint(() => {
     if (!learn?.isConnected) return;
+    const video = player();
+    if (video) video.controls = true;
     const fragment = cleanFragment(learnText);
     resolvePortalPictures(fragment);
     learn.replaceChildren(fragment);

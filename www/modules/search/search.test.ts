@@ -55,9 +55,16 @@ describe('the glass follows the grant and the screen', () => {
     expect(field().disabled).toBe(false);
     byId('hamburgermenu')!.hidden = true;
     byId('searchFilterIcon')!.hidden = false;
+    bar().style.height = 'auto';
     search.searchIconContent();
     expect([byId('magnifyingglass')?.hidden, field().disabled, byId('searchFilterIcon')?.hidden]).toEqual([true, true, true]);
     expect(bar().style.height).toBe('45px');
+  });
+
+  it('a detail leaves a bar never opened undrawn', () => {
+    byId('hamburgermenu')!.hidden = true;
+    search.searchIconContent();
+    expect(bar().hasAttribute('style')).toBe(false);
   });
 });
 

@@ -160,8 +160,9 @@ export const search = {
       enableSearch(false);
       show('searchFilterIcon', false);
       setShown(part('.searchClear'), false);
+      // A bar never opened has its height and stays undrawn.
       const el = bar();
-      if (el) el.style.height = BAR_HEIGHT;
+      if (el?.hasAttribute('style')) el.style.height = BAR_HEIGHT;
     } else {
       enableSearch(true);
     }
