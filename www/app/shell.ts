@@ -1,3 +1,4 @@
+import { afterNextPaint } from '../platform/page.ts';
 import { store } from '../platform/store.ts';
 import { createScroller, type Scroller } from '../platform/scroller.ts';
 import { holdFocus, pressOnKeys } from '../lib/focus.ts';
@@ -101,6 +102,9 @@ const openers: Record<string, () => void> = {
 
 // The screens whose content the header search covers; every other screen hides its glass.
 const SEARCHABLE = new Set(['feature-home', 'feature-video', 'feature-article', 'feature-howto']);
+const CONTENT = new Set(['feature-video', 'feature-article', 'feature-howto', 'feature-tp']);
+// Menu choices, counted: a content list opens only when no later choice was made meanwhile.
+let choices = 0;
 
 export const shell = {
   notificationMessage,
@@ -212,7 +216,15 @@ export const shell = {
     if (!Object.hasOwn(openers, item.id) && item.id !== 'feature-logout') return;
     shell.hidemenu();
     if (item.id !== 'feature-search') markSelected(item.id);
-    shell.showFeature(item.id);
+    const choice = ++choices;
+    if (!CONTENT.has(item.id)) {
+      shell.showFeature(item.id);
+      return;
+    }
+    // The tap's own frame closes the menu; a content list, which takes longer, is drawn after it.
+    afterNextPaint(() => {
+      if (choice === choices) shell.showFeature(item.id);
+    });
   },
 
   showFeature(id: string): void {

@@ -1,6 +1,7 @@
 import { get, spare, type Answer } from '../../lib/ajax.ts';
 import { createGeneration } from '../../lib/generation.ts';
 import { alertDialog } from '../../platform/dialogs.ts';
+import { afterNextPaint } from '../../platform/page.ts';
 import { store } from '../../platform/store.ts';
 import { renderInto, templates } from '../../templates/index.ts';
 import { portalToken } from '../../app/credentials.ts';
@@ -86,6 +87,8 @@ export function createContentList(config: ListConfig) {
   const layouts = createGeneration();
   let layout = 0;
   let list: HTMLElement | null = null;
+  // Taps on rows, counted: only the latest opens its detail.
+  let taps = 0;
   const releases: (() => void)[] = [];
 
   const paging = createPaging({
@@ -189,7 +192,13 @@ export function createContentList(config: ListConfig) {
     if (search?.style.width && search.style.width !== '0px') search.style.width = '0px';
     if (given) records = given;
     const record = tappedRecord(event, records);
-    if (record) config.openDetail(record, given !== undefined);
+    if (!record) return;
+    // The tap's own frame shows the row chosen; the detail is drawn in the task after it.
+    const tap = ++taps;
+    const row = event.target as Element;
+    afterNextPaint(() => {
+      if (tap === taps && row.isConnected) config.openDetail(record, given !== undefined);
+    });
   }
 
   const contentList = {
