@@ -16,6 +16,9 @@ export async function openFromMenu(page: Page, standin: Standin, itemId: string)
 export async function menu(page: Page, itemId: string): Promise<void> {
   await page.locator('#hamburgermenu').click();
   await page.locator(`#${itemId} .feature-label`).click();
+  // A content list is drawn in the task after the tap's paint: wait it out, so what follows
+  // reads the new screen and its requests, not the one the menu covered.
+  await page.evaluate(() => new Promise<void>((done) => requestAnimationFrame(() => setTimeout(done, 0))));
 }
 
 /** Pulls past the end of the list the feature block shows, and lets go. */
