@@ -13,6 +13,10 @@ const CORRECTION = '#4caf50';
 
 async function serious(page: Page): Promise<string[]> {
   const { default: AxeBuilder } = await import('@axe-core/playwright');
+  // Colours are judged on the settled screen, not halfway through a fade.
+  await page.waitForFunction(() =>
+    document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().endTime === Infinity),
+  );
   const results = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa']).analyze();
   const found: string[] = [];
   for (const v of results.violations) {
