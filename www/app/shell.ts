@@ -2,6 +2,7 @@ import { afterNextPaint } from '../platform/page.ts';
 import { store } from '../platform/store.ts';
 import { createScroller, type Scroller } from '../platform/scroller.ts';
 import { holdFocus, pressOnKeys } from '../lib/focus.ts';
+import { createGeneration } from '../lib/generation.ts';
 import { byId, onTap, show } from './dom.ts';
 import { module } from './module.ts';
 import { portalPicture } from './services.ts';
@@ -103,8 +104,8 @@ const openers: Record<string, () => void> = {
 // The screens whose content the header search covers; every other screen hides its glass.
 const SEARCHABLE = new Set(['feature-home', 'feature-video', 'feature-article', 'feature-howto']);
 const CONTENT = new Set(['feature-video', 'feature-article', 'feature-howto', 'feature-tp']);
-// Menu choices, counted: a content list opens only when no later choice was made meanwhile.
-let choices = 0;
+// Each menu choice a generation: a content list opens only when no later choice was made meanwhile.
+const choices = createGeneration();
 
 export const shell = {
   notificationMessage,
@@ -216,14 +217,14 @@ export const shell = {
     if (!Object.hasOwn(openers, item.id) && item.id !== 'feature-logout') return;
     shell.hidemenu();
     if (item.id !== 'feature-search') markSelected(item.id);
-    const choice = ++choices;
+    const choice = choices.next();
     if (!CONTENT.has(item.id)) {
       shell.showFeature(item.id);
       return;
     }
     // The tap's own frame closes the menu; a content list, which takes longer, is drawn after it.
     afterNextPaint(() => {
-      if (choice === choices) shell.showFeature(item.id);
+      if (choices.isCurrent(choice)) shell.showFeature(item.id);
     });
   },
 

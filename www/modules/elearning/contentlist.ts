@@ -87,8 +87,8 @@ export function createContentList(config: ListConfig) {
   const layouts = createGeneration();
   let layout = 0;
   let list: HTMLElement | null = null;
-  // Taps on rows, counted: only the latest opens its detail.
-  let taps = 0;
+  // Each row tap a generation: only the latest opens its detail.
+  const taps = createGeneration();
   const releases: (() => void)[] = [];
 
   const paging = createPaging({
@@ -194,10 +194,10 @@ export function createContentList(config: ListConfig) {
     const record = tappedRecord(event, records);
     if (!record) return;
     // The tap's own frame shows the row chosen; the detail is drawn in the task after it.
-    const tap = ++taps;
+    const tap = taps.next();
     const row = event.target as Element;
     afterNextPaint(() => {
-      if (tap === taps && row.isConnected) config.openDetail(record, given !== undefined);
+      if (taps.isCurrent(tap) && row.isConnected) config.openDetail(record, given !== undefined);
     });
   }
 
