@@ -116,7 +116,6 @@ async function once(): Promise<void> {
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
 
-  const back = (rows: string): Promise<void> => tap(page, 'back to the list', page.locator('#backbutton'), page.locator(`${rows} > li >> nth=0`));
   for (const [item, rows, detail] of [
     ['article', '#elearningArticle', '#article-detail .article-content'],
     ['video', '#elearningVideo', '#video-detail'],
@@ -126,9 +125,14 @@ async function once(): Promise<void> {
     // What the phone itself takes for a tap: the header's title answers nothing.
     if (item === 'article') await tap(page, 'title (no action)', page.locator('#headerlabel'), page.locator('#headerlabel'));
     await tap(page, `${item} row`, page.locator(`${rows} .item-pointer >> nth=3`), page.locator(detail));
+    // The same while the video plays.
+    if (item === 'video') await tap(page, 'title, video playing', page.locator('#headerlabel'), page.locator('#headerlabel'));
     await tap(page, `${item} LEARN`, page.locator('#learn-btn'), page.locator('#learn-btn.btn-selected'));
     await tap(page, `${item} DISCOVER`, page.locator('#read-btn'), page.locator('#read-btn.btn-selected'));
-    await back(rows);
+    if (await page.locator('#quiz-btn').isVisible()) {
+      await tap(page, `${item} PRACTICE`, page.locator('#quiz-btn'), page.locator('#quiz-btn.btn-selected'));
+    }
+    await tap(page, `${item} back`, page.locator('#backbutton'), page.locator(`${rows} > li >> nth=0`));
   }
   await context.close();
 }

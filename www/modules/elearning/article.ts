@@ -3,7 +3,7 @@ import { module } from '../../app/module.ts';
 import { services } from '../../app/services.ts';
 import { hidePopup, openArticle, stopTts } from './articledetail.ts';
 import { createContentList } from './contentlist.ts';
-import { cancelDetailRequests, closeStage, listPageView } from './detail.ts';
+import { leaveDetail, listPageView } from './detail.ts';
 
 const list = createContentList({
   type: 'article',
@@ -36,9 +36,7 @@ export const article = {
   hidePopup,
 
   backToList(): void {
-    cancelDetailRequests();
-    module.quiz?.stopAudio();
-    closeStage();
+    leaveDetail();
     module.search?.searchIconContent?.();
     listPageView();
   },

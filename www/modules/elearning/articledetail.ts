@@ -3,9 +3,10 @@ import { cleanFragment } from '../../lib/sanitize.ts';
 import { afterNextPaint } from '../../platform/page.ts';
 import { templates, renderInto } from '../../templates/index.ts';
 import { byId } from '../../app/dom.ts';
+import { bindTab, openTab, type Tab } from '../../app/tabs.ts';
 import {
-  bindDetail, cancelDetailRequests, display, drawTabs, markTab, onDetailClose, openStage, refreshStage, resetTabs,
-  revealAfterPaint, stopQuizMedia, stopVideo, type DetailPlace,
+  bindDetail, cancelDetailRequests, display, drawTabs, markTab, onDetailClose, openStage, refreshStage,
+  revealAfterPaint, stopQuizMedia, type DetailPlace,
 } from './detail.ts';
 import { pageView } from './track.ts';
 
@@ -66,15 +67,6 @@ function bindReading(): void {
   });
 }
 
-/** What a detail stops on its way to another tab: its requests, quiz media, video, reading and pop-up. */
-export function silenceDetail(): void {
-  cancelDetailRequests();
-  stopQuizMedia();
-  stopVideo();
-  stopTts();
-  hidePopup();
-}
-
 export function hidePopup(): void {
   const dimmer = shownPopup?.parentElement?.querySelector<HTMLElement>(':scope > .overlay.snap');
   if (dimmer) {
@@ -112,28 +104,37 @@ function showPopup(event: Event): void {
   });
 }
 
-function showRead(): void {
-  display('article-content', true);
-  display('audio-player', true);
-  display('learn-article', false);
-  display('article-quiz', false);
-  refreshStage();
-  resetTabs('read-label');
-  cancelDetailRequests();
-  stopQuizMedia();
-  markTab('read-btn', 'read-label', 'read-label');
-}
+const READ: Tab = {
+  choose() {
+    markTab('read-label', 'read');
+    cancelDetailRequests();
+    stopQuizMedia();
+  },
+  draw() {
+    display('article-content', true);
+    display('audio-player', true);
+    display('learn-article', false);
+    display('article-quiz', false);
+    refreshStage();
+  },
+};
 
-function showLearn(): void {
-  display('learn-article', true);
-  display('audio-player', false);
-  display('article-quiz', false);
-  display('article-content', false);
-  refreshStage();
-  resetTabs('read-label');
-  silenceDetail();
-  markTab('learn-btn', 'learn-label', 'learn-label');
-}
+const LEARN: Tab = {
+  choose() {
+    markTab('read-label', 'learn');
+    cancelDetailRequests();
+    stopQuizMedia();
+    stopTts();
+    hidePopup();
+  },
+  draw() {
+    display('learn-article', true);
+    display('audio-player', false);
+    display('article-quiz', false);
+    display('article-content', false);
+    refreshStage();
+  },
+};
 
 const snapshotsOf = (record: Record<string, unknown>): unknown[] => {
   const content = isRecord(record.content) ? record.content : {};
@@ -173,9 +174,9 @@ export function openArticle(record: Record<string, unknown>, place: DetailPlace)
   });
   if (shownPopup && !shownPopup.isConnected) shownPopup = null;
   drawTabs('elearnheader', record, record.quizArticleId, snapshotsOf(record).length > 0);
-  showRead();
-  bindDetail(byId('read-btn'), showRead);
-  bindDetail(byId('learn-btn'), showLearn);
+  openTab(READ);
+  onDetailClose(bindTab(byId('read-btn'), READ));
+  onDetailClose(bindTab(byId('learn-btn'), LEARN));
   bindDetail(byId('article-content'), showPopup);
   stage.style.zIndex = '4';
   place.showBack();

@@ -8,6 +8,7 @@ import { templates } from '../../templates/index.ts';
 import { portalLearnerId } from '../../app/credentials.ts';
 import { byId, onTap } from '../../app/dom.ts';
 import { module } from '../../app/module.ts';
+import { dropPendingTab } from '../../app/tabs.ts';
 import type { Paging } from './scroller.ts';
 import { pageView } from './track.ts';
 
@@ -26,6 +27,8 @@ export interface DetailPlace {
 let openedAt = 0;
 let releases: (() => void)[] = [];
 let stageScroller: Scroller | null = null;
+// The detail whose Back was tapped, until the paint after it empties `stage`.
+let leaving: Element | null = null;
 
 /** Binds a tap for as long as the detail is open. */
 export function bindDetail(el: Element | null, handler: (event: Event) => void): void {
@@ -40,10 +43,14 @@ export function onDetailClose(release: () => void): void {
 function releaseDetail(): void {
   for (const release of releases) release();
   releases = [];
+  dropPendingTab();
 }
 
-/** A detail is open over its list. */
-export const detailOpen = (): boolean => (byId('stage')?.childElementCount ?? 0) > 0;
+/** A detail is open over its list, and its Back not tapped. */
+export function detailOpen(): boolean {
+  const shown = byId('stage')?.firstElementChild;
+  return !!shown && shown !== leaving;
+}
 
 /** Shows or hides an element by its display, as the quiz does. */
 export function display(id: string, shown: boolean, value = 'block'): void {
@@ -146,24 +153,17 @@ export function drawTabs(
   module.quiz?.render(record.articleId, record.groupId, quizId, portalLearnerId());
 }
 
-/** Resets the three tabs of an article or video; `first` is the DISCOVER label's class. */
-export function resetTabs(first: 'read-label' | 'watch-label'): void {
+/** Marks one of the three tabs of an article or video chosen; `first` is the DISCOVER label's class. */
+export function markTab(first: 'read-label' | 'watch-label', tab: 'read' | 'learn'): void {
   for (const id of ['read-btn', 'learn-btn', 'quiz-btn']) {
     const cell = byId(id);
-    if (cell) cell.className = 'quiz-header-cells';
+    if (cell) cell.className = id === `${tab}-btn` ? 'quiz-header-cells btn-selected' : 'quiz-header-cells';
   }
   const labels: [string, string][] = [['read-label', first], ['learn-label', 'learn-label'], ['quiz-label', 'quiz-label']];
   for (const [id, name] of labels) {
     const label = byId(id);
-    if (label) label.className = name;
+    if (label) label.className = id === `${tab}-label` ? `${name}-selected` : name;
   }
-}
-
-export function markTab(cellId: string, labelId: string, labelClass: string): void {
-  const cell = byId(cellId);
-  if (cell) cell.className = 'quiz-header-cells btn-selected';
-  const label = byId(labelId);
-  if (label) label.className = `${labelClass}-selected`;
 }
 
 /** Ends what the detail asked for since it opened: the quiz's load. */
@@ -182,9 +182,27 @@ export function stopVideo(): void {
   byId<HTMLVideoElement>('videoplayer')?.pause();
 }
 
+/**
+ * Back from the detail: its taps, its video, its quiz's sounds and requests end at once; `stage` empties
+ * after the paint of the tap (emptying it lays the whole page out), unless it holds another
+ * screen by then.
+ */
+export function leaveDetail(): void {
+  releaseDetail();
+  cancelDetailRequests();
+  stopQuizMedia();
+  stopVideo();
+  const shown = byId('stage')?.firstElementChild ?? null;
+  leaving = shown;
+  afterNextPaint(() => {
+    if (shown && byId('stage')?.firstElementChild === shown) closeStage();
+  });
+}
+
 /** Empties `stage` and the tabs, back to their hidden form. */
 export function closeStage(): void {
   releaseDetail();
+  leaving = null;
   stageScroller?.destroy();
   stageScroller = null;
   const stage = byId('stage');

@@ -13,7 +13,7 @@ import { services } from '../../app/services.ts';
 import { shell } from '../../app/shell.ts';
 import { unbindlisteners } from '../../app/unbindlisteners.ts';
 import { NO_RESOURCES, barMessage, createContentList, loadingBar } from './contentlist.ts';
-import { cancelDetailRequests, closeStage, detailOpen, listPageView, stopQuizMedia } from './detail.ts';
+import { detailOpen, leaveDetail, listPageView } from './detail.ts';
 import { openHowToItem } from './howtodetail.ts';
 import { loadError } from './track.ts';
 
@@ -108,10 +108,8 @@ export const howto = {
   },
 
   backToList(): void {
-    cancelDetailRequests();
-    stopQuizMedia();
+    leaveDetail();
     audioplayer.clear();
-    closeStage();
     listPageView();
     backbutton.hide();
     module.search?.searchIconContent?.();

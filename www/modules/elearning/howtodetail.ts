@@ -3,8 +3,10 @@ import { afterNextPaint } from '../../platform/page.ts';
 import { templates } from '../../templates/index.ts';
 import { audioplayer } from '../../app/audioplayer.ts';
 import { byId } from '../../app/dom.ts';
+import { bindTab, openTab, type Tab } from '../../app/tabs.ts';
 import {
-  bindDetail, cancelDetailRequests, display, drawTabs, openStage, refreshStage, stageScrollTo, stopQuizMedia,
+  bindDetail, cancelDetailRequests, display, drawTabs, onDetailClose, openStage, refreshStage, stageScrollTo,
+  stopQuizMedia,
 } from './detail.ts';
 import { resolvePortalPictures } from './pictures.ts';
 import { pageView } from './track.ts';
@@ -162,44 +164,51 @@ function refreshButtons(): void {
   }
 }
 
-function leaveTab(): void {
+/** Marks the tab chosen and ends what the quiz played or asked for. */
+function chooseTab(chosen: 'read-btn' | 'learn-btn'): void {
+  refreshButtons();
+  byId(chosen)?.classList.add('btn-selected');
   cancelDetailRequests();
   stopQuizMedia();
 }
 
-function showDiscover(): void {
-  leaveTab();
-  display('discover-stage', true);
-  display('learn-stage', false);
-  display('article-quiz', false);
-  audioplayer.pause();
-  if (chosenButton) chosenButton.className = 'howto-btn play';
-  if (chosenScenario) {
-    scrollToDescription(chosenScenario);
-    audioplayer.show();
-  }
-  refreshButtons();
-  refreshStage();
-  byId('read-btn')?.classList.add('btn-selected');
-}
-
-function showLearn(): void {
-  leaveTab();
-  const discover = byId('discover-stage');
-  if (!audioplayer.getplayer().paused && discover && discover.style.display !== 'none') {
-    const src = audioplayer.getsrc();
-    const button = Array.from(discover.querySelectorAll<HTMLElement>('[data-src]')).find((b) => b.dataset.src === src);
-    if (button) button.className = 'howto-btn play';
+const DISCOVER: Tab = {
+  choose() {
+    chooseTab('read-btn');
     audioplayer.pause();
-  }
-  display('discover-stage', false);
-  display('learn-stage', true);
-  audioplayer.hide();
-  display('article-quiz', false);
-  refreshButtons();
-  refreshStage();
-  byId('learn-btn')?.classList.add('btn-selected');
-}
+  },
+  draw() {
+    display('discover-stage', true);
+    display('learn-stage', false);
+    display('article-quiz', false);
+    if (chosenButton) chosenButton.className = 'howto-btn play';
+    if (chosenScenario) {
+      scrollToDescription(chosenScenario);
+      audioplayer.show();
+    }
+    refreshStage();
+  },
+};
+
+const LEARN: Tab = {
+  choose() {
+    chooseTab('learn-btn');
+    const discover = byId('discover-stage');
+    if (!audioplayer.getplayer().paused && discover && discover.style.display !== 'none') {
+      const src = audioplayer.getsrc();
+      const button = Array.from(discover.querySelectorAll<HTMLElement>('[data-src]')).find((b) => b.dataset.src === src);
+      if (button) button.className = 'howto-btn play';
+      audioplayer.pause();
+    }
+  },
+  draw() {
+    display('discover-stage', false);
+    display('learn-stage', true);
+    audioplayer.hide();
+    display('article-quiz', false);
+    refreshStage();
+  },
+};
 
 /** Puts the scenarios and the cards of the whole item's markup into the detail's frame. */
 function writeBody(stage: HTMLElement, markup: string): void {
@@ -237,9 +246,9 @@ export function openHowToItem(item: Record<string, unknown>, fromSearch: boolean
   });
   stage.style.zIndex = '4';
   drawTabs('howtoheader', item, shown.quizId, shown.learn.length > 0);
-  bindDetail(byId('read-btn'), showDiscover);
-  bindDetail(byId('learn-btn'), showLearn);
-  showDiscover();
+  onDetailClose(bindTab(byId('read-btn'), DISCOVER));
+  onDetailClose(bindTab(byId('learn-btn'), LEARN));
+  openTab(DISCOVER);
   bindDetail(byId('discover-stage'), clickScenarioButton);
   bindDetail(byId('learn-stage'), learnTabListener);
   showBack();

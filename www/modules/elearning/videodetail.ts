@@ -2,10 +2,10 @@ import { cleanFragment } from '../../lib/sanitize.ts';
 import { afterNextPaint } from '../../platform/page.ts';
 import { templates } from '../../templates/index.ts';
 import { byId } from '../../app/dom.ts';
-import { silenceDetail } from './articledetail.ts';
+import { bindTab, openTab, type Tab } from '../../app/tabs.ts';
 import {
-  bindDetail, cancelDetailRequests, display, drawTabs, markTab, openStage, refreshStage, resetTabs, stopQuizMedia,
-  type DetailPlace,
+  bindDetail, cancelDetailRequests, display, drawTabs, markTab, onDetailClose, openStage, refreshStage, stopQuizMedia,
+  stopVideo, type DetailPlace,
 } from './detail.ts';
 import { resolvePortalPictures } from './pictures.ts';
 import { pageView } from './track.ts';
@@ -44,28 +44,37 @@ function switchSubtitles(event: Event): void {
   play();
 }
 
-function showWatch(): void {
-  display('learn', false);
-  display('article-quiz', false);
-  display('videodetail', true);
-  play();
-  resetTabs('watch-label');
-  cancelDetailRequests();
-  stopQuizMedia();
-  markTab('read-btn', 'read-label', 'watch-label');
-  refreshStage();
-}
+const WATCH: Tab = {
+  choose() {
+    markTab('watch-label', 'read');
+    cancelDetailRequests();
+    stopQuizMedia();
+  },
+  draw() {
+    display('learn', false);
+    display('article-quiz', false);
+    display('videodetail', true);
+    play();
+    refreshStage();
+  },
+};
 
-function showLearn(): void {
-  const learn = byId('learn');
-  if (learn) Object.assign(learn.style, { display: 'block', width: '90%', margin: '0 auto', marginBottom: '100px' });
-  display('videodetail', false);
-  display('article-quiz', false);
-  refreshStage();
-  resetTabs('watch-label');
-  silenceDetail();
-  markTab('learn-btn', 'learn-label', 'learn-label');
-}
+const LEARN: Tab = {
+  choose() {
+    markTab('watch-label', 'learn');
+    cancelDetailRequests();
+    stopQuizMedia();
+  },
+  draw() {
+    // Paused as it is hidden: a pause in the tap's own frame redraws the player's controls.
+    stopVideo();
+    const learn = byId('learn');
+    if (learn) Object.assign(learn.style, { display: 'block', width: '90%', margin: '0 auto', marginBottom: '100px' });
+    display('videodetail', false);
+    display('article-quiz', false);
+    refreshStage();
+  },
+};
 
 export function openVideo(record: Record<string, unknown>, place: DetailPlace): void {
   const template = templates.module[place.tp ? 'exclusivevideodetail' : 'videodetail'];
@@ -86,9 +95,9 @@ export function openVideo(record: Record<string, unknown>, place: DetailPlace): 
   });
   play();
   drawTabs('elearnheader', record, record.quizArticleId, learnText !== '');
-  showWatch();
-  bindDetail(byId('read-btn'), showWatch);
-  bindDetail(byId('learn-btn'), showLearn);
+  openTab(WATCH);
+  onDetailClose(bindTab(byId('read-btn'), WATCH));
+  onDetailClose(bindTab(byId('learn-btn'), LEARN));
   bindDetail(byId('subtitle-switch'), switchSubtitles);
   bindDetail(player(), toggleVideo);
   stage.style.zIndex = '4';

@@ -7,6 +7,7 @@ import { portalToken } from '../../app/credentials.ts';
 import { byId, onTap } from '../../app/dom.ts';
 import { module } from '../../app/module.ts';
 import { services } from '../../app/services.ts';
+import { bindTab, type Tab } from '../../app/tabs.ts';
 import { templates } from '../../templates/index.ts';
 import { exitAudio, stopAudio } from './audio.ts';
 import { multipleChoiceText, trueOrFalseText } from './choices.ts';
@@ -70,33 +71,33 @@ function resetPlayingScenario(): void {
   if (button) button.className = 'howto-btn play';
 }
 
-function showQuiz(): void {
-  const area = quizArea();
-  if (!area || area.style.display === 'block') return;
-  // The article's reading goes with its text: one sound at a time.
-  for (const id of ['article-content', 'learn-article', 'audio-player']) {
-    const el = byId(id);
-    if (el) el.style.display = 'none';
-  }
-  resetPlayingScenario();
-  audioplayer.pause();
-  audioplayer.hide();
-  refreshButtons();
-  selectQuiz();
-}
-
-function selectQuiz(): void {
-  stopAudio();
-  if (byId('videoplayer')) module.video?.stopVideo();
-  pauseQuestionVideo();
-  module.article?.stopTts();
-  module.article?.hidePopup();
-  refreshButtons();
-  setClass('quiz-btn', 'quiz-header-cells btn-selected');
-  setClass('quiz-label', 'quiz-label-selected');
-  state.saver = state.request ? saverFor(state.request) : null;
-  initializeQuizData();
-}
+// PRACTICE: its tap stops every other sound and marks the tab; the quiz loads after that paint.
+const QUIZ: Tab = {
+  choose() {
+    if (!quizArea() || quizShown()) return;
+    resetPlayingScenario();
+    audioplayer.pause();
+    stopAudio();
+    if (byId('videoplayer')) module.video?.stopVideo();
+    pauseQuestionVideo();
+    module.article?.stopTts();
+    module.article?.hidePopup();
+    refreshButtons();
+    setClass('quiz-btn', 'quiz-header-cells btn-selected');
+    setClass('quiz-label', 'quiz-label-selected');
+  },
+  draw() {
+    if (!quizArea() || quizShown()) return;
+    // The article's reading goes with its text: one sound at a time.
+    for (const id of ['article-content', 'learn-article', 'audio-player']) {
+      const el = byId(id);
+      if (el) el.style.display = 'none';
+    }
+    audioplayer.hide();
+    state.saver = state.request ? saverFor(state.request) : null;
+    initializeQuizData();
+  },
+};
 
 /** The quiz is on screen: its area is there and shown. */
 const quizShown = (): boolean => quizArea()?.style.display === 'block';
@@ -343,7 +344,7 @@ export const quiz = {
   /** Keeps the item's ids and lets its PRACTICE tab open the quiz. */
   render(articleId: unknown, groupId: unknown, quizArticleId: unknown, learnerId: unknown): void {
     state.request = quizRequest(articleId, groupId, quizArticleId, learnerId);
-    byId('quiz-btn')?.addEventListener('click', showQuiz);
+    bindTab(byId('quiz-btn'), QUIZ);
   },
   stopAudio,
   exitAudio,

@@ -14,7 +14,7 @@ import { unbindlisteners } from '../../app/unbindlisteners.ts';
 import { openArticle } from '../elearning/articledetail.ts';
 import { barMessage, loadingBar, removeComma } from '../elearning/contentlist.ts';
 import {
-  cancelDetailRequests, closeStage, detailOpen, leaveContent, listPageView, stopQuizMedia, tappedRecord, type DetailPlace,
+  cancelDetailRequests, detailOpen, leaveContent, leaveDetail, listPageView, tappedRecord, type DetailPlace,
 } from '../elearning/detail.ts';
 import { createPaging } from '../elearning/scroller.ts';
 import { openVideo } from '../elearning/videodetail.ts';
@@ -200,9 +200,7 @@ export const trainingpath = {
 
   backToList(): void {
     if (detailOpen()) {
-      cancelDetailRequests();
-      stopQuizMedia();
-      closeStage();
+      leaveDetail();
       listPageView();
       backbutton.show();
       return;
