@@ -183,15 +183,17 @@ export function stopVideo(): void {
 }
 
 /**
- * Back from the detail: its taps, its video, its quiz's sounds and requests end at once; `stage` empties
- * after the paint of the tap (emptying it lays the whole page out), unless it holds another
- * screen by then.
+ * Back from the detail: its taps, its video, its quiz's sounds and requests end at once, and it is
+ * hidden; `stage` empties after the paint of the tap (emptying it lays the whole page out), unless
+ * it holds another screen by then.
  */
 export function leaveDetail(): void {
   releaseDetail();
   cancelDetailRequests();
   stopQuizMedia();
   stopVideo();
+  display('stage', false);
+  display('quiz-header', false);
   const shown = byId('stage')?.firstElementChild ?? null;
   leaving = shown;
   afterNextPaint(() => {
