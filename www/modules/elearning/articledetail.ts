@@ -5,8 +5,8 @@ import { templates, renderInto } from '../../templates/index.ts';
 import { byId } from '../../app/dom.ts';
 import { bindTab, openTab, type Tab } from '../../app/tabs.ts';
 import {
-  bindDetail, cancelDetailRequests, display, drawTabs, markTab, onDetailClose, openStage, refreshStage,
-  revealAfterPaint, stopQuizMedia, type DetailPlace,
+  bindDetail, display, drawTabs, leaveQuiz, markTab, onDetailClose, openStage, refreshStage, revealAfterPaint,
+  type DetailPlace,
 } from './detail.ts';
 import { pageView } from './track.ts';
 
@@ -107,8 +107,7 @@ function showPopup(event: Event): void {
 const READ: Tab = {
   choose() {
     markTab('read-label', 'read');
-    cancelDetailRequests();
-    stopQuizMedia();
+    leaveQuiz();
   },
   draw() {
     display('article-content', true);
@@ -122,8 +121,7 @@ const READ: Tab = {
 const LEARN: Tab = {
   choose() {
     markTab('read-label', 'learn');
-    cancelDetailRequests();
-    stopQuizMedia();
+    leaveQuiz();
     stopTts();
     hidePopup();
   },

@@ -172,9 +172,15 @@ export function cancelDetailRequests(): void {
 }
 
 /** Stops the quiz's audio and pauses its video question. */
-export function stopQuizMedia(): void {
+function stopQuizMedia(): void {
   module.quiz?.stopAudio();
   byId<HTMLVideoElement>('videoquestion')?.pause();
+}
+
+/** Ends what the quiz plays and asks for: a tab left, or the detail. */
+export function leaveQuiz(): void {
+  cancelDetailRequests();
+  stopQuizMedia();
 }
 
 /** Pauses the detail's video, when one is shown. */
@@ -189,8 +195,7 @@ export function stopVideo(): void {
  */
 export function leaveDetail(): void {
   releaseDetail();
-  cancelDetailRequests();
-  stopQuizMedia();
+  leaveQuiz();
   stopVideo();
   display('stage', false);
   display('quiz-header', false);

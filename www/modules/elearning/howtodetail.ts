@@ -5,8 +5,7 @@ import { audioplayer } from '../../app/audioplayer.ts';
 import { byId } from '../../app/dom.ts';
 import { bindTab, openTab, type Tab } from '../../app/tabs.ts';
 import {
-  bindDetail, cancelDetailRequests, display, drawTabs, onDetailClose, openStage, refreshStage, stageScrollTo,
-  stopQuizMedia,
+  bindDetail, display, drawTabs, leaveQuiz, onDetailClose, openStage, refreshStage, stageScrollTo,
 } from './detail.ts';
 import { resolvePortalPictures } from './pictures.ts';
 import { pageView } from './track.ts';
@@ -168,8 +167,7 @@ function refreshButtons(): void {
 function chooseTab(chosen: 'read-btn' | 'learn-btn'): void {
   refreshButtons();
   byId(chosen)?.classList.add('btn-selected');
-  cancelDetailRequests();
-  stopQuizMedia();
+  leaveQuiz();
 }
 
 const DISCOVER: Tab = {

@@ -4,8 +4,8 @@ import { templates } from '../../templates/index.ts';
 import { byId } from '../../app/dom.ts';
 import { bindTab, openTab, type Tab } from '../../app/tabs.ts';
 import {
-  bindDetail, cancelDetailRequests, display, drawTabs, markTab, onDetailClose, openStage, refreshStage, stopQuizMedia,
-  stopVideo, type DetailPlace,
+  bindDetail, display, drawTabs, leaveQuiz, markTab, onDetailClose, openStage, refreshStage, stopVideo,
+  type DetailPlace,
 } from './detail.ts';
 import { resolvePortalPictures } from './pictures.ts';
 import { pageView } from './track.ts';
@@ -47,8 +47,7 @@ function switchSubtitles(event: Event): void {
 const WATCH: Tab = {
   choose() {
     markTab('watch-label', 'read');
-    cancelDetailRequests();
-    stopQuizMedia();
+    leaveQuiz();
   },
   draw() {
     display('learn', false);
@@ -62,8 +61,7 @@ const WATCH: Tab = {
 const LEARN: Tab = {
   choose() {
     markTab('watch-label', 'learn');
-    cancelDetailRequests();
-    stopQuizMedia();
+    leaveQuiz();
   },
   draw() {
     // Paused as it is hidden: a pause in the tap's own frame redraws the player's controls.
