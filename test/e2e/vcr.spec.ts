@@ -203,6 +203,22 @@ test.describe('Virtual Class after the server ends or refuses', () => {
       });
     });
   }
+
+  test('a JoinClass still waiting for the attendee list when the session ends leaves it shown as ended', async ({ page, standin }) => {
+    const attendees = 'classroom/attendees2';
+    let answered = 0;
+    page.on('requestfinished', (request) => void (request.url().endsWith(`/classes/attendees2/${VCR_CLASS}`) && (answered += 1)));
+    // The entry's list, then the one its JoinClass waits for, each slow.
+    await standin.fault({ service: attendees, delayMs: 1000, times: 2 });
+    await enterPlayer(page, standin);
+    await expect.poll(async () => (await standin.log(attendees)).length).toBe(2);
+    await standin.control('push/end', {});
+    await expect(page.locator('#chatNotice')).toContainText('The connection to the class has ended.');
+    await expect.poll(() => answered).toBe(2);
+    await page.evaluate(() => new Promise((done) => setTimeout(done, 100)));
+    await expect(page.locator('#statusicon')).toHaveClass('statusIcon disconnected');
+    await expect(page.locator('#chatNotice .vcrretry-button')).toBeVisible();
+  });
 });
 
 test.describe('the chat box on screen', () => {

@@ -116,7 +116,8 @@ export function createClassroomServer(host: ClassroomHost) {
     /** JoinClass and the lost-command reply bring the class state alike. */
     applyState(state: ClassState, join: boolean): void {
       if (!s.isSelf(state.c)) return;
-      if (join) view.showConnectionStatus('connected');
+      // A JoinClass that waited for the attendee list may be applied after the session ended.
+      if (join && s.connection.liveSpell() !== null) view.showConnectionStatus('connected');
       if (state.ai !== s.sessionUID || !hasKeys(state.r)) return;
       const r = state.r as NonNullable<ClassState['r']>;
       for (const attendee of Array.isArray(r.a) ? r.a : []) {

@@ -14,7 +14,8 @@ export function chatSession(s: ChatState, view: ChatView, dispatch: ChatDispatch
     joinClass(state: ClassState): void {
       view.setAttendeePresent(state.c, true);
       if (!s.isSelf(state.c)) return;
-      view.showConnectionStatus('connected');
+      // A JoinClass that waited for the attendee list may be applied after the session ended.
+      if (s.connection.liveSpell() !== null) view.showConnectionStatus('connected');
       if (state.ai !== s.sessionUID) return;
       if (!hasKeys(state.r)) return;
       if (typeof state.aw === 'boolean') s.standByStatus = state.aw;
