@@ -27,8 +27,6 @@ export interface DetailPlace {
 let openedAt = 0;
 let releases: (() => void)[] = [];
 let stageScroller: Scroller | null = null;
-// The detail whose Back was tapped, until the paint after it empties `stage`.
-let leaving: Element | null = null;
 
 /** Binds a tap for as long as the detail is open. */
 export function bindDetail(el: Element | null, handler: (event: Event) => void): void {
@@ -46,10 +44,10 @@ function releaseDetail(): void {
   dropPendingTab();
 }
 
-/** A detail is open over its list, and its Back not tapped. */
+/** A detail is open over its list, and its Back not tapped (which hides it at once). */
 export function detailOpen(): boolean {
-  const shown = byId('stage')?.firstElementChild;
-  return !!shown && shown !== leaving;
+  const stage = byId('stage');
+  return !!stage?.firstElementChild && stage.style.display !== 'none';
 }
 
 /** Shows or hides an element by its display, as the quiz does. */
@@ -200,7 +198,6 @@ export function leaveDetail(): void {
   display('stage', false);
   display('quiz-header', false);
   const shown = byId('stage')?.firstElementChild ?? null;
-  leaving = shown;
   afterNextPaint(() => {
     if (shown && byId('stage')?.firstElementChild === shown) closeStage();
   });
@@ -209,7 +206,6 @@ export function leaveDetail(): void {
 /** Empties `stage` and the tabs, back to their hidden form. */
 export function closeStage(): void {
   releaseDetail();
-  leaving = null;
   stageScroller?.destroy();
   stageScroller = null;
   const stage = byId('stage');
