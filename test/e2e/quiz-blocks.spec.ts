@@ -64,6 +64,7 @@ test.describe('text blocks', () => {
 
   test('full gaps refuse a block; taps wait for a move to end; the style sheet stays small', async ({ page, standin }) => {
     await openAt(page, standin, 9201, 1);
+    await expect(block(page, 4)).toBeVisible();
     // Two taps at once: the second comes while the first block moves, and is ignored.
     await page.evaluate(() => {
       for (const n of [0, 4]) document.querySelector<HTMLElement>(`#choiceList [data-choice-index="${n}"]`)!.click();
