@@ -96,6 +96,25 @@ test('a short path is not ended by its length; a failing page names the path', a
   await expect(page.locator('#hamburgermenu')).toBeVisible();
 });
 
+test.describe('a failed first page: the error under the path\'s heading, with the way back', () => {
+  for (const [name, fault] of [
+    ['an error status', { status: 500 }],
+    ['an answer that is no page', { body: { Label: 'boom' } }],
+  ] as const) {
+    test(name, async ({ page, standin }) => {
+      await openFromMenu(page, standin, 'feature-tp');
+      await standin.fault({ service: 'portal/trainingpath/tp', times: 1, ...fault });
+      await page.locator('.assetid-layer').first().tap();
+      await expect(page.locator('#pullUp')).toHaveText('Error loading "Leading meetings".');
+      await expect(page.locator('.list-title')).toHaveText('Everything a chair needs to say.');
+      await expect(page.locator('#exclusive-contents > li')).toHaveCount(0);
+      await page.locator('#backbutton').tap();
+      await expect(page.locator('#category-list .category')).toHaveCount(3);
+      await expect(page.locator('#hamburgermenu')).toBeVisible();
+    });
+  }
+});
+
 test('a page that arrives while a detail is open leaves Back leading to the list', async ({ page, standin }) => {
   await openFromMenu(page, standin, 'feature-tp');
   await page.locator('.assetid-layer').first().tap();
