@@ -32,11 +32,15 @@ export async function openVcr(page: Page, standin: Standin): Promise<void> {
   await page.locator('#vcr-menu').click();
 }
 
-/** A seated learner's start: straight into the player, connected. */
+/** A seated learner's start: straight into the player, connected and registered with the stand-in. */
 export async function enterPlayer(page: Page, standin: Standin): Promise<void> {
   await setClass(standin, { seated: ['anna.lindqvist@example.com'] });
   await openVcr(page, standin);
   await expect(page.locator('#statusicon')).toHaveClass('statusIcon connected');
+  // The register leaves after the connected look: wait until the stand-in holds it.
+  await expect
+    .poll(async () => (await registers(standin)).length, { message: 'the app never registered over the push connection' })
+    .toBeGreaterThan(0);
 }
 
 /** A numbered class command from the trainer. */
