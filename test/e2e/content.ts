@@ -35,10 +35,15 @@ export async function paths(standin: Standin, service: string): Promise<string[]
   return (await standin.log(service)).map((entry) => entry.url);
 }
 
-/** The token the app sends: the one the user request carried. */
-export async function token(standin: Standin): Promise<string | undefined> {
-  const [user] = await standin.log('portal/user');
-  return user?.headers.authorization;
+/** The token the app sends: the one its user request carried, once the sign-in has sent it. */
+export async function token(standin: Standin): Promise<string> {
+  let sent: string | undefined;
+  await expect
+    .poll(async () => (sent = (await standin.log('portal/user')).find((entry) => entry.headers.authorization)?.headers.authorization), {
+      message: 'no user request with a token reached the stand-in: the sign-in did not complete',
+    })
+    .toBeTruthy();
+  return sent as string;
 }
 
 /** The alerts the page shows, in order; each is accepted. */
@@ -78,6 +83,9 @@ export async function opensOutside(page: Page, link: Locator, url: string): Prom
 
 /** The first page a portal content service answers, as the app's token sees it. */
 export async function contentPage(standin: Standin, service: string): Promise<Record<string, unknown>[]> {
-  const answer = await fetch(`${standin.url}/mobile-rest/ws/${service}/0`, { headers: { Authorization: (await token(standin)) ?? '' } });
-  return (await answer.json()) as Record<string, unknown>[];
+  const answer = await fetch(`${standin.url}/mobile-rest/ws/${service}/0`, { headers: { Authorization: await token(standin) } });
+  const body = await answer.text();
+  const page: unknown = answer.status === 200 ? JSON.parse(body) : null;
+  if (!Array.isArray(page)) throw new Error(`${service}: the stand-in answered ${answer.status}, not a page: ${body}`);
+  return page as Record<string, unknown>[];
 }

@@ -354,3 +354,23 @@ test('a page holding a result of another type: the later pages repeat no row', a
   await row.locator('.item-pointer').tap();
   await expect(page.locator('#stage')).toContainText(title ?? '-');
 });
+
+test('a page of results of no known type draws no row, and the next pull asks for the page after it', async ({ page, standin }) => {
+  await signInForSearch(page, standin);
+  await searchFor(page, standin, '');
+  await expect(rows(page)).toHaveCount(20);
+  const podcast = (index: number) => ({ type: 'podcast', index, name: `Podcast ${index}`, date: 0, tags: [], categories: [] });
+  await standin.fault({ service: 'portal/searchcontent', times: 1, body: Array.from({ length: 20 }, (_, i) => podcast(21 + i)) });
+  await pull(page);
+  await expect.poll(async () => (await searches(standin)).length).toBe(2);
+  await expect(page.locator('#pullUp .pullUpLabel')).toHaveText('Pull to load more...');
+  await expect(rows(page)).toHaveCount(20);
+  await pull(page);
+  await expect(rows(page)).toHaveCount(40);
+  expect((await searches(standin)).map((body) => body.Index)).toEqual([0, 20, 40]);
+  const row = rows(page).nth(20);
+  await expect(row).toHaveAttribute('data-index', '41');
+  const title = await row.locator('.title').textContent();
+  await row.locator('.item-pointer').tap();
+  await expect(page.locator('#stage')).toContainText(title ?? '-');
+});

@@ -40,6 +40,8 @@ test('a path: heading, back arrow, its video and article rows, back twice, pagin
   // A video row.
   await page.locator('#exclusive-contents .item-pointer').nth(1).click();
   await expect(page.locator('#video-detail-tp #subtitle-switch')).toHaveText('Subtitles');
+  // On a phone the detail covers the list, which is out of reach until Back.
+  await expect(page.locator('#scroller')).toHaveJSProperty('inert', true);
   await page.locator('#subtitle-switch').click();
   await expect(page.locator('#subtitle-switch')).toHaveClass('switch off');
   await page.locator('#backbutton').click();
@@ -94,6 +96,49 @@ test('a short path is not ended by its length; a failing page names the path', a
   await page.locator('#backbutton').tap();
   await expect(page.locator('#category-list .category')).toHaveCount(3);
   await expect(page.locator('#hamburgermenu')).toBeVisible();
+});
+
+test.describe('a failed first page: the error under the path\'s heading, with the way back', () => {
+  for (const [name, fault] of [
+    ['an error status', { status: 500 }],
+    ['an answer that is no page', { body: { Label: 'boom' } }],
+  ] as const) {
+    test(name, async ({ page, standin }) => {
+      await openFromMenu(page, standin, 'feature-tp');
+      await standin.fault({ service: 'portal/trainingpath/tp', times: 1, ...fault });
+      await page.locator('.assetid-layer').first().tap();
+      await expect(page.locator('#pullUp')).toHaveText('Error loading "Leading meetings".');
+      await expect(page.locator('.list-title')).toHaveText('Everything a chair needs to say.');
+      await expect(page.locator('#exclusive-contents > li')).toHaveCount(0);
+      await page.locator('#backbutton').tap();
+      await expect(page.locator('#category-list .category')).toHaveCount(3);
+      await expect(page.locator('#hamburgermenu')).toBeVisible();
+    });
+  }
+});
+
+test('on a wide screen the list beside an open detail answers its taps, and turned to portrait it is covered', async ({ page, standin }) => {
+  await page.setViewportSize({ width: 1024, height: 600 });
+  await openFromMenu(page, standin, 'feature-tp');
+  await page.locator('.assetid-layer').first().tap();
+  const pointers = page.locator('#exclusive-contents .item-pointer');
+  await pointers.first().tap();
+  await expect(page.locator('#article-detail-tp')).toBeVisible();
+  await expect(pointers.nth(1)).toBeVisible();
+  await pointers.nth(1).tap();
+  await expect(page.locator('#video-detail-tp')).toBeVisible();
+  await expect(page.locator('#exclusive-contents > li').nth(1)).toHaveClass(/selected/);
+
+  // Turned, the detail covers the list; turned back, the rows answer again.
+  await page.setViewportSize({ width: 600, height: 1024 });
+  await expect(page.locator('#scroller')).toHaveJSProperty('inert', true);
+  await page.setViewportSize({ width: 1024, height: 600 });
+  await expect(page.locator('#scroller')).toHaveJSProperty('inert', false);
+  await pointers.first().tap();
+  await expect(page.locator('#article-detail-tp')).toBeVisible();
+  await page.locator('#backbutton').tap();
+  await expect(page.locator('#stage')).toBeEmpty();
+  await expect(page.locator('#backbutton')).toBeVisible();
 });
 
 test('a page that arrives while a detail is open leaves Back leading to the list', async ({ page, standin }) => {

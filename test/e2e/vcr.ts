@@ -32,20 +32,29 @@ export async function openVcr(page: Page, standin: Standin): Promise<void> {
   await page.locator('#vcr-menu').click();
 }
 
-/** A seated learner's start: straight into the player, connected. */
+/** A seated learner's start: straight into the player, connected and registered with the stand-in. */
 export async function enterPlayer(page: Page, standin: Standin): Promise<void> {
   await setClass(standin, { seated: ['anna.lindqvist@example.com'] });
   await openVcr(page, standin);
   await expect(page.locator('#statusicon')).toHaveClass('statusIcon connected');
+  // The register leaves after the connected look: wait until the stand-in holds it.
+  await expect
+    .poll(async () => (await registers(standin)).length, { message: 'the app never registered over the push connection' })
+    .toBeGreaterThan(0);
 }
 
 /** A numbered class command from the trainer. */
 export const fromTrainer = (standin: Standin, message: Record<string, unknown>) => pushMessage(standin, { c: TRAINER, ...message }, true);
 
-/** The learner's own attendee id in the class. */
+/** The learner's own attendee id in the class, once the learner is in it. */
 export async function ownId(standin: Standin): Promise<number> {
-  const { attendees } = await setClass(standin, {});
-  return attendees.find((a) => a.email === 'anna.lindqvist@example.com')?.id as number;
+  let id: number | undefined;
+  await expect
+    .poll(async () => (id = (await setClass(standin, {})).attendees.find((a) => a.email === 'anna.lindqvist@example.com')?.id), {
+      message: 'the learner never joined the class',
+    })
+    .toBeDefined();
+  return id as number;
 }
 
 /** Sends the trainer's stream requests (on the video host, https port 443) to the stand-in. */

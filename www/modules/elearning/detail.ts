@@ -71,24 +71,34 @@ export function tappedRecord(event: Event, records: unknown[]): Record<string, u
   return record;
 }
 
+// The style sheet's wide landscape, where the training path's list stands beside its detail.
+const BESIDE = '(min-width: 960px) and (orientation: landscape)';
+
 /**
  * Takes the list under the detail out of the focus order until the detail closes; the focus then
  * goes back to its row. Each waits for the paint of the tap that asked for it: a change of the
- * list's `inert` restyles the whole list.
+ * list's `inert` restyles the whole list. A list beside its detail keeps its rows, also as the
+ * screen turns.
  */
 function coverList(stage: HTMLElement): void {
   const list = byId('scroller');
   if (!list) return;
   const row = document.activeElement instanceof HTMLElement && list.contains(document.activeElement) ? document.activeElement : null;
+  const beside = stage.closest('#module-trainingpath') ? window.matchMedia(BESIDE) : null;
   let open = true;
+  const cover = (): void => {
+    if (open) list.inert = !beside?.matches;
+  };
   stage.tabIndex = -1;
   afterNextPaint(() => {
     if (!open) return;
-    list.inert = true;
+    cover();
     stage.focus({ preventScroll: true });
   });
+  beside?.addEventListener('change', cover);
   releases.push(() => {
     open = false;
+    beside?.removeEventListener('change', cover);
     afterNextPaint(() => {
       list.inert = false;
       if (row?.isConnected) row.focus({ preventScroll: true });

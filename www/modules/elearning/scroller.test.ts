@@ -108,6 +108,26 @@ describe('the pull-up paging', () => {
     expect(asked).toEqual([20]);
   });
 
+  it('follows the last record its owner names over the last row, and the row where it names none', () => {
+    let last: number | null = 40;
+    scroller.release();
+    scroller = createPaging({
+      container: () => document.getElementById('featureblock'),
+      rows: () => document.getElementById('elearningArticle'),
+      nextPage: (index) => asked.push(index),
+      lastIndex: () => last,
+    });
+    scroller.initialise();
+    wheel(block, 50);
+    release();
+    scroller.refresh();
+    last = null;
+    scroller.resetCount();
+    wheel(block, 50);
+    release();
+    expect(asked).toEqual([40, 20]);
+  });
+
   it.each([
     ['a last row without an index', ['3', '']],
     ['an index that is no whole number', ['3', '4.5']],

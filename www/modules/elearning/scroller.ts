@@ -15,15 +15,22 @@ export interface PagingOptions {
   rows(): Element | null;
   /** Asks the owner for the page at a last row's index. */
   nextPage(index: number): void;
+  /** The index of the list's last record, drawn or not, where the list keeps records it draws no row for. */
+  lastIndex?(): number | null;
 }
 
 export type Paging = ReturnType<typeof createPaging>;
 
-/** The page index a row gives: its `data-index` as a whole number, or null. */
-export function rowIndex(row: Element | null | undefined): number | null {
-  const text = row?.getAttribute('data-index')?.trim() ?? '';
+/** A page index as a record or row gives it: a whole number, or null. */
+export function pageIndex(value: unknown): number | null {
+  const text = typeof value === 'number' ? String(value) : typeof value === 'string' ? value.trim() : '';
   const index = Number(text);
   return text !== '' && Number.isSafeInteger(index) && index >= 0 ? index : null;
+}
+
+/** The page index a row gives: its `data-index` as a whole number, or null. */
+export function rowIndex(row: Element | null | undefined): number | null {
+  return pageIndex(row?.getAttribute('data-index'));
 }
 
 // One touch scroller at a time: the list on screen holds it.
@@ -53,7 +60,7 @@ export function createPaging(options: PagingOptions) {
     const rows = options.rows();
     const last = rows?.lastElementChild;
     // An empty list asks for its first page only after that page failed.
-    const index = last ? rowIndex(last) : rows && lastRequested === null ? 0 : null;
+    const index = options.lastIndex?.() ?? (last ? rowIndex(last) : rows && lastRequested === null ? 0 : null);
     if (!pending && index !== null && index !== lastRequested) {
       lastRequested = index;
       pending = true;

@@ -1,10 +1,11 @@
 import type { Answer } from '../../lib/ajax.ts';
 import { createGeneration } from '../../lib/generation.ts';
+import { isRecord } from '../../lib/records.ts';
 import { renderInto, templates } from '../../templates/index.ts';
 import { byId, onTap } from '../../app/dom.ts';
 import { module } from '../../app/module.ts';
 import { services } from '../../app/services.ts';
-import { createPaging } from '../elearning/scroller.ts';
+import { createPaging, pageIndex } from '../elearning/scroller.ts';
 import { pageView } from '../elearning/track.ts';
 import { keywordValidation } from './bar.ts';
 import { retrieveResources } from './retrieve.ts';
@@ -28,6 +29,11 @@ const paging = createPaging({
   container: () => byId('featureblock'),
   rows: rowsContainer,
   nextPage: (index) => retrieveResources(index, 0, 0),
+  // A page of records of no known kind draws no row, yet the next page follows its last record.
+  lastIndex: () => {
+    const last = results[results.length - 1];
+    return isRecord(last) ? pageIndex(last.index) : null;
+  },
 });
 
 /** An answer counts while its list is the one on screen. */

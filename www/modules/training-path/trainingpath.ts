@@ -51,6 +51,12 @@ function renderError(title = ''): void {
   barMessage(title === '' ? NO_PATH : `Error loading "${title}".`, 'tp-message');
 }
 
+/** A page of the open path failed; a path that never drew still shows its heading and the way back. */
+function pageFailed(): void {
+  if (rows.length === 0) renderContent();
+  renderError(open.title);
+}
+
 /** The paths of every category named as the build's tag ("default": every category), from each first topic. */
 export function pathsOf(answer: Answer, tag: string): Record<string, unknown>[] | null {
   const categories = isRecord(answer) && Array.isArray(answer.Categories) ? answer.Categories.filter(isRecord) : [];
@@ -135,7 +141,7 @@ function renderContent(): void {
 
 function pageAnswer(asked: number, answer: Answer): void {
   if (!shown(asked, 'listTrainingPath')) return;
-  if (!Array.isArray(answer)) return renderError(open.title);
+  if (!Array.isArray(answer)) return pageFailed();
   // A list ends on an empty page; a short one may still be followed by more. An empty path
   // still shows its heading and the way back.
   rows.push(...answer);
@@ -186,7 +192,7 @@ export const trainingpath = {
         `${services.portal.trainingpath}/tp/${index}/${encodeURIComponent(assetId)}`,
         (answer) => pageAnswer(asked, answer),
         () => {
-          if (shown(asked, 'listTrainingPath')) renderError(open.title);
+          if (shown(asked, 'listTrainingPath')) pageFailed();
         },
         undefined,
         { Authorization: portalToken() },
