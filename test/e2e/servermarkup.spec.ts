@@ -91,6 +91,25 @@ for (const [place, open] of PLACES) {
   });
 }
 
+test('under Cordova, a tap on a map\'s area or a link opens the system browser and the app stays', async ({ page, standin }) => {
+  await openArticle(page, standin, HOSTILE);
+  const address = page.url();
+  // The in-app browser plugin, as a fake that records what it is asked to open.
+  await page.evaluate(() => {
+    const opened: string[][] = [];
+    Object.assign(window, { opened, cordova: { InAppBrowser: { open: (url: string, target: string) => void opened.push([url, target]) } } });
+  });
+  const box = page.locator('#article-content .article-content');
+  await tapMap(page, box);
+  await box.locator('a[href="https://example.com/link"]').tap();
+  expect(await page.evaluate(() => (window as unknown as { opened: string[][] }).opened)).toEqual([
+    ['https://example.com/map', '_system'],
+    ['https://example.com/link', '_system'],
+  ]);
+  expect(page.url()).toBe(address);
+  await expect(page.locator('#article-detail')).toBeVisible();
+});
+
 test('an article body using the app\'s class names lays nothing over the detail: its words, reading and tabs answer', async ({ page, standin }) => {
   await openArticle(page, standin, `${CORPUS.dim}${CORPUS.pointer}${CORPUS.bar}<p>A <span rel="w">word</span> to explain.</p>`, [snapshot('w', 'word')]);
   await page.locator('#article-content [rel="w"]').tap();
