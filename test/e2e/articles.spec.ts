@@ -166,17 +166,17 @@ test.describe('the article detail', () => {
 
     // An explained word opens its pop-up; its link goes nowhere.
     await page.locator('#article-content [rel="snap-2"]').click();
-    await expect(page.locator('#popUpArticle #snap-2')).toBeVisible();
+    await expect(page.locator('#popUpArticle #user-content-snap-2')).toBeVisible();
     await expect(page.locator('#dimmer')).toBeVisible();
-    await page.locator('#popUpArticle #snap-2 .close').click();
-    await expect(page.locator('#popUpArticle #snap-2')).toBeHidden();
+    await page.locator('#popUpArticle #user-content-snap-2 .close').click();
+    await expect(page.locator('#popUpArticle #user-content-snap-2')).toBeHidden();
     await page.locator('#article-content a[rel="snap-1"]').click();
-    await expect(page.locator('#popUpArticle #snap-1')).toBeVisible();
+    await expect(page.locator('#popUpArticle #user-content-snap-1')).toBeVisible();
     expect(page.url()).toContain(standin.url);
 
     // LEARN: the cards; the reading and the pop-up stop.
     await page.locator('#learn-btn').click();
-    await expect(page.locator('#popUpArticle #snap-1')).toBeHidden();
+    await expect(page.locator('#popUpArticle #user-content-snap-1')).toBeHidden();
     await expect(page.locator('#learn-article .learn-article-box')).toHaveCount(2);
     await expect(page.locator('#learn-article .article-word').first()).toHaveText('merger');
     await expect(page.locator('#article-content')).toBeHidden();
@@ -225,7 +225,7 @@ test.describe('the article detail', () => {
     await expect(page.locator('#elearningArticle .title')).toHaveText('<img src=x onerror="window.pwned=1">');
     await page.locator('#elearningArticle .item-pointer').first().click();
     await page.locator('#article-content a[rel="w"]').click();
-    await expect(page.locator('#popUpArticle #w')).toBeVisible();
+    await expect(page.locator('#popUpArticle #user-content-w')).toBeVisible();
     await page.waitForTimeout(300);
     expect(await page.evaluate(() => (window as unknown as { pwned?: number }).pwned)).toBeUndefined();
     expect(await page.locator('#stage [onclick], #stage [onerror], #stage script, #stage iframe').count()).toBe(0);
@@ -256,7 +256,7 @@ test.describe('the article detail', () => {
 
     await opensOutside(page, page.locator('.article-content a'), 'https://example.com/site');
     await page.locator('#article-content [rel="w"]').tap();
-    const popup = page.locator('#popUpArticle #w');
+    const popup = page.locator('#popUpArticle #user-content-w');
     await expect(popup).toBeVisible();
     await opensOutside(page, popup.locator('.article-def a'), 'https://example.com/more');
     const address = page.url();

@@ -68,13 +68,16 @@ export async function choose(page: Page, boxIds: string[]): Promise<void> {
   await page.locator('#filter-validate').click();
 }
 
-/** Taps a link of server markup: it opens `url` in a page of its own, and the app's page stays where it was. */
-export async function opensOutside(page: Page, link: Locator, url: string): Promise<void> {
+/**
+ * Taps a link of server markup (or runs the tap given): it opens `url` in a page of its own, and
+ * the app's page stays where it was.
+ */
+export async function opensOutside(page: Page, link: Locator | (() => Promise<void>), url: string): Promise<void> {
   const context = page.context();
   await context.route('https://example.com/**', (route) => route.fulfill({ contentType: 'text/html', body: '<title>site</title>' }));
   const before = page.url();
   const opened = context.waitForEvent('page');
-  await link.tap();
+  await (typeof link === 'function' ? link() : link.tap());
   const outside = await opened;
   await outside.waitForURL(url);
   await outside.close();

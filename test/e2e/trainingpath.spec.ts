@@ -52,10 +52,10 @@ test('a path: heading, back arrow, its video and article rows, back twice, pagin
   await page.locator('#exclusive-contents .item-pointer').first().click();
   await expect(page.locator('#article-detail-tp')).toBeVisible();
   await page.locator('#article-content a[rel="snap-1"]').click();
-  await expect(page.locator('#popUpTPArticle #snap-1')).toBeVisible();
+  await expect(page.locator('#popUpTPArticle #user-content-snap-1')).toBeVisible();
   expect(page.url()).toContain(standin.url);
   await page.locator('#learn-btn').click();
-  await expect(page.locator('#popUpTPArticle #snap-1')).toBeHidden();
+  await expect(page.locator('#popUpTPArticle #user-content-snap-1')).toBeHidden();
   await page.locator('#backbutton').click();
   await expect(page.locator('#exclusive-contents > li')).toHaveCount(20);
 

@@ -29,12 +29,36 @@ describe('cleanHtml', () => {
   it('each call cleans by its own profile, whichever ran before', () => {
     expect(cleanHtml('<a href="ftp://example.com">l</a>', 'chat')).toBe('<a>l</a>');
     expect(cleanHtml('<a href="ftp://example.com">l</a>')).toBe('<a href="ftp://example.com">l</a>');
-    expect(cleanHtml('<input type="text" id="gap1">', 'quiz')).toBe('<input type="text" id="gap1">');
+    expect(cleanHtml('<input type="text">', 'quiz')).toBe('<input type="text">');
   });
 
   it('quiz keeps its gaps and answer boxes but not their handlers', () => {
     expect(cleanHtml('<p>I <input type="text" id="gap1" onfocus="x()"> here <textarea></textarea></p>', 'quiz')).toBe(
-      '<p>I <input type="text" id="gap1"> here <textarea></textarea></p>',
+      '<p>I <input type="text" id="user-content-gap1"> here <textarea></textarea></p>',
+    );
+  });
+
+  // Server markup takes none of the app's styles, rules or handlers, in articles and quizzes alike.
+  it.each([
+    ['<div class="modal show">dim</div>', '<div>dim</div>'],
+    ['<div class="item-pointer" data-count="0">row</div>', '<div>row</div>'],
+    ['<div class="searchFilterWrapper">bar</div>', '<div>bar</div>'],
+    ['<span class="howto-btn play" data-src="https://example.com/a.mp3">x</span>', '<span>x</span>'],
+    ['<div class="action-box-pointer" data-src="https://example.com/a.mp3"></div>', '<div></div>'],
+    ['<div style="position:fixed;inset:0" id="article-quiz">q</div>', '<div id="user-content-article-quiz">q</div>'],
+    ['<p><span rel="snap-1">word</span> <b>b</b> <em>e</em> <u>u</u></p>', '<p><span rel="snap-1">word</span> <b>b</b> <em>e</em> <u>u</u></p>'],
+  ])('content and quiz keep no class, no data attribute, no style and no app id: %s', (input, expected) => {
+    expect(cleanHtml(input)).toBe(expected);
+    expect(cleanHtml(input, 'quiz')).toBe(expected);
+  });
+
+  it.each([
+    ['the name the cleaner gave the map', '<img src="a.png" usemap="#m1">', '<img src="a.png" usemap="#user-content-m1">'],
+    ['a name already in that form', '<img src="a.png" usemap="#user-content-m1">', '<img src="a.png" usemap="#user-content-m1">'],
+    ['no map without its hash', '<img src="a.png" usemap="m1">', '<img src="a.png">'],
+  ])('a picture keeps its map by %s', (_, input, expected) => {
+    expect(cleanHtml(`<map name="m1"><area href="https://example.com/a" shape="rect" coords="0,0,9,9"></map>${input}`)).toBe(
+      `<map name="user-content-m1"><area href="https://example.com/a" shape="rect" coords="0,0,9,9"></map>${expected}`,
     );
   });
 
@@ -59,8 +83,8 @@ describe('cleanHtml', () => {
   });
 });
 
-describe('the clean template helper', () => {
-  it('inserts cleaned markup raw, in the profile named', async () => {
+describe('the markup template helpers', () => {
+  it('insert cleaned markup raw, in the profile named, and server ids in their prefixed form', async () => {
     const { default: Handlebars } = await import('handlebars');
     const { default: runtime } = await import('handlebars/runtime');
     const { registerMarkupHelper } = await import('../templates/helper/markup.ts');
@@ -70,5 +94,7 @@ describe('the clean template helper', () => {
     expect(render('<div>{{clean body}}</div>', { body: '<b>x</b><script>y</script>' })).toBe('<div><b>x</b></div>');
     expect(render('{{clean q "quiz"}}', { q: '<input type="text">' })).toBe('<input type="text">');
     expect(render('{{clean q}}', { q: '<input type="text">' })).toBe('');
+    expect(render('<p id="{{serverId id}}">', { id: 'article-quiz' })).toBe('<p id="user-content-article-quiz">');
+    expect(render('<p id="{{serverId id}}">', { id: '"><b>' })).toBe('<p id="user-content-&quot;&gt;&lt;b&gt;">');
   });
 });

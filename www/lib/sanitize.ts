@@ -8,18 +8,26 @@ export type MarkupProfile = 'content' | 'quiz' | 'chat';
 const SCRIPT_URL = /^\s*(javascript|vbscript|data)\s*:/i;
 const WEB_URL = /^https?:\/\//i;
 
+const SERVER_ID_PREFIX = 'user-content-';
+
+/** A server's id or name as it stands in the page, prefixed as the cleaner prefixes them, so none equals one of the app's. */
+export const serverId = (value: string): string => (value.startsWith(SERVER_ID_PREFIX) ? value : `${SERVER_ID_PREFIX}${value}`);
+
+// Content and quiz markup are guests on the app's screens: no inline style, so a block cannot
+// cover the screen; no class and no data attribute, so none takes the app's rules or handlers;
+// ids and names prefixed, so none shadows the app's own.
+const GUEST: Config = {
+  ADD_ATTR: ['rel'],
+  FORBID_ATTR: ['style', 'class'],
+  ALLOW_DATA_ATTR: false,
+  SANITIZE_NAMED_PROPS: true,
+};
+
 const profiles: Record<MarkupProfile, Config> = {
-  // Articles, descriptions and learn texts: formatting, pictures and the `rel` marks of explained
-  // words. No inline style, so a block cannot cover the screen; ids are prefixed, so none shadows
-  // the app's own.
-  content: {
-    ADD_ATTR: ['rel'],
-    FORBID_TAGS: ['form', 'input', 'textarea', 'button', 'select', 'style'],
-    FORBID_ATTR: ['style'],
-    SANITIZE_NAMED_PROPS: true,
-  },
+  // Articles, descriptions and learn texts: formatting, pictures and the `rel` marks of explained words.
+  content: { ...GUEST, FORBID_TAGS: ['form', 'input', 'textarea', 'button', 'select', 'style'] },
   // Questions: the gaps and answer boxes live in the markup.
-  quiz: { ADD_ATTR: ['rel'], FORBID_TAGS: ['form', 'button', 'select', 'style'] },
+  quiz: { ...GUEST, FORBID_TAGS: ['form', 'button', 'select', 'style'] },
   // Chat lines: a small allowlist, links to the web only.
   chat: {
     ALLOWED_TAGS: ['b', 'i', 'u', 'em', 'strong', 'br', 'p', 'span', 'a'],
@@ -41,11 +49,18 @@ function purifier(profile: MarkupProfile, output: Output): Purifier {
   if (existing) return existing;
   const made = DOMPurify(window);
   const chat = profile === 'chat';
+  const renamed = profiles[profile].SANITIZE_NAMED_PROPS === true;
   made.addHook('afterSanitizeAttributes', (node) => {
     if (node.tagName === 'A') {
       const href = node.getAttribute('href') ?? '';
       if (chat && !WEB_URL.test(href)) node.removeAttribute('href');
       if (chat && node.hasAttribute('href')) node.setAttribute('rel', 'noopener noreferrer');
+    }
+    // A picture keeps its map, whose name was prefixed with the ids.
+    const map = renamed ? node.getAttribute('usemap') : null;
+    if (map !== null) {
+      if (map.startsWith('#')) node.setAttribute('usemap', `#${serverId(map.slice(1))}`);
+      else node.removeAttribute('usemap');
     }
     for (const name of ['href', 'src', 'action', 'formaction', 'xlink:href']) {
       const value = node.getAttribute(name);

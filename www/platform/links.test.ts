@@ -31,22 +31,27 @@ describe('openExternal', () => {
 });
 
 describe('keepLinksOutside', () => {
-  it('opens a tapped link outside and keeps the page; an in-page link does nothing', () => {
+  const tap = (el: Element): boolean => {
+    const event = new MouseEvent('click', { bubbles: true, cancelable: true });
+    el.dispatchEvent(event);
+    return event.defaultPrevented;
+  };
+
+  it.each([
+    ['a link, tapped on its text', '<a href="https://example.com/x"><b>site</b></a>', 'b', 'https://example.com/x'],
+    ['an in-page link, which opens nothing', '<a href="#top">top</a>', 'a', undefined],
+    ['an area of a picture\'s map', '<map name="m"><area href="https://example.com/a" shape="rect" coords="0,0,9,9"></map><img usemap="#m" alt="">', 'area', 'https://example.com/a'],
+  ])('keeps the page where it is on a tap on %s; unbound, lets it be', (_, markup, tapped, opened) => {
     const open = vi.spyOn(window, 'open').mockReturnValue(null);
     const root = document.createElement('div');
-    root.innerHTML = '<a href="https://example.com/x"><b>site</b></a><a href="#top">top</a>';
+    root.innerHTML = markup;
     document.body.append(root);
     const release = keepLinksOutside(root);
-    const tap = (el: Element) => {
-      const event = new MouseEvent('click', { bubbles: true, cancelable: true });
-      el.dispatchEvent(event);
-      return event.defaultPrevented;
-    };
-    expect(tap(root.querySelector('b')!)).toBe(true);
-    expect(tap(root.querySelectorAll('a')[1])).toBe(true);
-    expect(open).toHaveBeenCalledTimes(1);
+    expect(tap(root.querySelector(tapped)!)).toBe(true);
+    if (opened === undefined) expect(open).not.toHaveBeenCalled();
+    else expect(open).toHaveBeenCalledExactlyOnceWith(opened, '_blank', 'noopener');
     release();
-    expect(tap(root.querySelector('b')!)).toBe(false);
+    expect(tap(root.querySelector(tapped)!)).toBe(false);
     root.remove();
   });
 });

@@ -22,10 +22,13 @@ export function openExternal(href: string): void {
   else window.open(url.href, '_blank', 'noopener');
 }
 
+/** The elements of markup that navigate when tapped: links, and the areas of a picture's map. */
+export const LINKS = 'a, area';
+
 /** Sends every link tapped inside `root` out of the app; returns the unbinding. */
 export function keepLinksOutside(root: Element): () => void {
   const onClick = (event: Event): void => {
-    const link = event.target instanceof Element ? event.target.closest('a') : null;
+    const link = event.target instanceof Element ? event.target.closest(LINKS) : null;
     if (link === null || !root.contains(link)) return;
     event.preventDefault();
     const href = link.getAttribute('href');

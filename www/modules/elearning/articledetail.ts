@@ -1,5 +1,5 @@
 import { isRecord } from '../../lib/records.ts';
-import { cleanFragment } from '../../lib/sanitize.ts';
+import { cleanFragment, serverId } from '../../lib/sanitize.ts';
 import { afterNextPaint } from '../../platform/page.ts';
 import { templates, renderInto } from '../../templates/index.ts';
 import { byId } from '../../app/dom.ts';
@@ -85,7 +85,7 @@ function showPopup(event: Event): void {
   const rel = event.target instanceof Element ? event.target.closest('[rel]')?.getAttribute('rel') : null;
   const container = byId('stage')?.querySelector('#popUpArticle, #popUpTPArticle');
   if (!rel || !container) return;
-  const popup = Array.from(container.children).find((el): el is HTMLElement => el.classList.contains('popup') && el.id === rel);
+  const popup = Array.from(container.children).find((el): el is HTMLElement => el.classList.contains('popup') && el.id === serverId(rel));
   if (!popup) return;
   event.preventDefault();
   event.stopPropagation();

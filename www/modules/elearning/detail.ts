@@ -115,8 +115,8 @@ export function openStage(markup: string): HTMLElement | null {
   // An empty stage is not displayed and so is at its top already; resetting it always would lay the page out in the tap.
   if (stage.childElementCount > 0) stage.scrollTop = 0;
   stage.innerHTML = `${markup}<div id="article-quiz" data-snap-ignore="true"></div>`;
-  // Links in the item's markup open in the phone's browser; the app stays where it is.
-  for (const part of stage.children) if (part.id !== 'article-quiz') releases.push(keepLinksOutside(part));
+  // Links in the item's markup and in the quiz's open in the phone's browser; the app stays where it is.
+  releases.push(keepLinksOutside(stage));
   stageScroller?.destroy();
   stageScroller = createScroller(stage);
   coverList(stage);

@@ -1,4 +1,5 @@
 import { isRecord } from '../../lib/records.ts';
+import { LINKS } from '../../platform/links.ts';
 import { afterNextPaint } from '../../platform/page.ts';
 import { templates } from '../../templates/index.ts';
 import { audioplayer } from '../../app/audioplayer.ts';
@@ -109,7 +110,7 @@ function clickDialogue(layer: Element): void {
 function clickScenarioButton(event: Event): void {
   const target = event.target instanceof HTMLElement ? event.target : null;
   // A link goes on to the detail, which opens it outside the app.
-  if (!target || target.id === 'discover-stage' || target.closest('a')) return;
+  if (!target || target.id === 'discover-stage' || target.closest(LINKS)) return;
   event.stopPropagation();
   if (target.className.includes('howto-btn')) playScenario(target);
   else if (target.className.includes('howto-dialogue-pointer')) clickDialogue(target);
@@ -149,7 +150,7 @@ function openCard(layer: HTMLElement): void {
 
 function learnTabListener(event: Event): void {
   const target = event.target instanceof HTMLElement ? event.target : null;
-  if (!target || target.id === 'learn-stage' || target.closest('a')) return;
+  if (!target || target.id === 'learn-stage' || target.closest(LINKS)) return;
   event.stopPropagation();
   if (target.id === 'gridViewBtn' || target.id === 'listViewBtn') toggleView(target);
   else if (target.className.includes('action-box-pointer')) openCard(target);
