@@ -121,22 +121,41 @@ describe('next-lesson box', () => {
     expect(byId('refresh-button')?.hidden).toBe(false);
   });
 
+  const NO_LESSON = 'You do not have any foreseen lessons.';
+  const NOT_CHECKED = 'Your lessons could not be checked. Please try again.';
   it.each([
-    ['a failure', 404, { Label: 'no_foreseen_lesson' }],
-    ['an answer without a schedule', 200, { LessonExternalId: 'LSN-7' }],
-    ['an answer that is not a record', 200, 'nothing'],
-  ])('%s: no lesson, with the refresh button', (_case, status, body) => {
+    ["the service's no-lesson answer", 404, { Label: 'no_foreseen_lesson' }, NO_LESSON],
+    ['another refusal', 404, { Label: 'not_found' }, NOT_CHECKED],
+    ['a server error', 500, { Label: 'server_error' }, NOT_CHECKED],
+    ['an unavailable service', 503, '', NOT_CHECKED],
+    ['no network, a time-out or a dropped connection', 0, '', NOT_CHECKED],
+    ['an answer without a schedule', 200, { LessonExternalId: 'LSN-7' }, NOT_CHECKED],
+    ['an answer that is not a record', 200, 'nothing', NOT_CHECKED],
+  ])('%s: its message, with the refresh button', (_case, status, body, message) => {
     dashboard.render();
     answer('foreseen', status, body);
-    expect(box().textContent).toBe('You do not have any foreseen lessons.');
+    expect(box().textContent).toBe(message);
     expect(byId('refresh-button')?.hidden).toBe(false);
     expect(store.read('LessonExternalId')).toBeNull();
   });
 
-  it('without the next-lesson feature sends nothing and leaves the box empty', () => {
+  it('shows its section with its title whenever it has something to show, even without the lesson tiles', () => {
+    const shown = () => ['lessontoolsDiv', 'lessontools-label', 'lessontools-separator'].map((id) => byId(id)?.hidden === false);
+    dashboard.render();
+    expect(shown()).toEqual([true, true, true]);
+    answer('foreseen', 200, { Schedule: '2030-01-01T09:00:00', Media: 'Phone', LessonExternalId: 'LSN-8' });
+    answer('initialize', 200, WITH_MEDIUM);
+    expect(shown()).toEqual([true, true, true]);
+    expect(byId('scheduler-menu-click')?.hidden).toBe(true);
+    expect(byId('lesson-menu-click')?.hidden).toBe(true);
+  });
+
+  it('without the next-lesson feature sends nothing and leaves the box and its section empty and hidden', () => {
     store.write('features', JSON.stringify(['videos']));
     dashboard.render();
+    answer('initialize', 200, WITH_MEDIUM);
     expect(requests('foreseen')).toHaveLength(0);
     expect(box().textContent).toBe('');
+    expect(byId('lessontoolsDiv')?.hidden).toBe(true);
   });
 });
