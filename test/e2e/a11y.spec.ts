@@ -13,7 +13,7 @@ import { TRAINER, enterPlayer, fromTrainer, openVcr } from './vcr.ts';
 const CORRECTION = '#4caf50';
 // Texts over a gradient or a picture, which axe cannot judge: judged at the pixels wherever
 // they are on top.
-const PAINTED_TEXTS = ['#vcLauncher'];
+const PAINTED_TEXTS = ['#vcLauncher', '#username'];
 const AA_TEXT = 4.5;
 
 async function paintedTexts(page: Page): Promise<string[]> {
