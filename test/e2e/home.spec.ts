@@ -3,19 +3,19 @@ import { HOME, MENU, ONLY_HOME_AND_LOGOUT, schedulerDataAnswered, shownIds, stor
 
 const ALL_MENU = MENU.filter((id) => id !== 'settings-divider');
 const TRAINING_PATH = ['trainingpathDiv', 'trainingpath-label', 'trainingpath-separator', 'trainingpath-container'];
-// Shown with the next-lesson box, whatever tiles the account has.
+// Granted with the next-lesson box, whatever tiles the account has.
 const LESSON_TOOLS = ['lessontoolsDiv', 'lessontools-label', 'lessontools-separator'];
 const NO_LESSON = 'You do not have any foreseen lessons.';
 const NOT_CHECKED = 'Your lessons could not be checked. Please try again.';
 
 test.describe('feature gating', () => {
-  test('until the scheduler data arrives only Home, Logout and the next lesson are offered; then what the account grants', async ({ page, standin }) => {
+  test('until the scheduler data arrives only Home and Logout are offered; then what the account grants', async ({ page, standin }) => {
     await standin.fault({ service: 'scheduler/initialize', delayMs: 1500 });
     await signIn(page, standin);
-    await expect(page.locator('#vcLauncher')).toBeVisible();
+    await expect(page.locator('#vcLauncher')).toBeAttached();
     await expect.poll(async () => (await standin.log('scheduler/initialize')).length).toBe(1);
     expect(await shownIds(page, MENU)).toEqual(ONLY_HOME_AND_LOGOUT);
-    expect(await shownIds(page, HOME)).toEqual(LESSON_TOOLS);
+    expect(await shownIds(page, HOME)).toEqual([]);
 
     await expect.poll(() => shownIds(page, MENU)).toEqual(ALL_MENU);
     expect(await shownIds(page, HOME)).toEqual(HOME);
@@ -59,9 +59,9 @@ test.describe('feature gating', () => {
         const answered = schedulerDataAnswered(page);
         await signIn(page, standin);
         await answered;
-        await expect(page.locator('#vcLauncher')).toBeVisible();
+        await expect(page.locator('#vcLauncher')).toBeAttached();
         expect(await shownIds(page, MENU)).toEqual(ONLY_HOME_AND_LOGOUT);
-        expect(await shownIds(page, HOME)).toEqual(LESSON_TOOLS);
+        expect(await shownIds(page, HOME)).toEqual([]);
         expect(await standin.log('scheduler/language')).toHaveLength(1);
         expect(errors).toEqual([]);
 

@@ -139,23 +139,10 @@ describe('next-lesson box', () => {
     expect(store.read('LessonExternalId')).toBeNull();
   });
 
-  it('shows its section with its title whenever it has something to show, even without the lesson tiles', () => {
-    const shown = () => ['lessontoolsDiv', 'lessontools-label', 'lessontools-separator'].map((id) => byId(id)?.hidden === false);
-    dashboard.render();
-    expect(shown()).toEqual([true, true, true]);
-    answer('foreseen', 200, { Schedule: '2030-01-01T09:00:00', Media: 'Phone', LessonExternalId: 'LSN-8' });
-    answer('initialize', 200, WITH_MEDIUM);
-    expect(shown()).toEqual([true, true, true]);
-    expect(byId('scheduler-menu-click')?.hidden).toBe(true);
-    expect(byId('lesson-menu-click')?.hidden).toBe(true);
-  });
-
-  it('without the next-lesson feature sends nothing and leaves the box and its section empty and hidden', () => {
+  it('without the next-lesson feature sends nothing and leaves the box empty', () => {
     store.write('features', JSON.stringify(['videos']));
     dashboard.render();
-    answer('initialize', 200, WITH_MEDIUM);
     expect(requests('foreseen')).toHaveLength(0);
     expect(box().textContent).toBe('');
-    expect(byId('lessontoolsDiv')?.hidden).toBe(true);
   });
 });

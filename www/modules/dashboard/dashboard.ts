@@ -88,9 +88,6 @@ function isNextLesson(answer: Answer): answer is NextLesson {
   );
 }
 
-// The next-lesson box's section, shown with its title whenever the box has something to
-// show, whatever tiles the account has.
-const LESSON_TOOLS = ['lessontoolsDiv', 'lessontools-label', 'lessontools-separator'];
 const NO_LESSON = 'You do not have any foreseen lessons.';
 const NOT_CHECKED = 'Your lessons could not be checked. Please try again.';
 
@@ -99,7 +96,6 @@ function writeBox(write: (box: HTMLElement) => void): boolean {
   const box = byId('iwblink');
   if (!box) return false;
   write(box);
-  for (const id of LESSON_TOOLS) show(id);
   return true;
 }
 
