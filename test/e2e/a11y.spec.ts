@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { DEMO, LEARNERS, expect, signIn, test, type Standin } from './fixtures.ts';
 import { menu } from './content.ts';
+import { textContrast } from './contrast.ts';
 import { openAt, pick, submit } from './quiz.ts';
 import { enter, openBar, signInForSearch } from './search.ts';
 import { openFromMenu, signInForScheduling } from './scheduling.ts';
@@ -10,6 +11,27 @@ import { TRAINER, enterPlayer, fromTrainer, openVcr } from './vcr.ts';
 
 // What the app keeps on purpose: the viewport's no-zoom rule and the quiz's green correction text.
 const CORRECTION = '#4caf50';
+// Texts over a gradient or a picture, which axe cannot judge: judged at the pixels wherever
+// they are on top.
+const PAINTED_TEXTS = ['#vcLauncher', '#username'];
+const AA_TEXT = 4.5;
+
+async function paintedTexts(page: Page): Promise<string[]> {
+  const found: string[] = [];
+  for (const selector of PAINTED_TEXTS) {
+    const text = page.locator(selector);
+    if (!(await text.isVisible())) continue;
+    await text.scrollIntoViewIfNeeded();
+    const onTop = await text.evaluate((el) => {
+      const box = el.getBoundingClientRect();
+      return el.contains(document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2));
+    });
+    if (!onTop) continue;
+    const { ratio, text: colour, background } = await textContrast(text);
+    if (ratio < AA_TEXT) found.push(`pixel-contrast: ${selector} ${ratio.toFixed(2)}:1, ${colour} over ${background}`);
+  }
+  return found;
+}
 
 async function serious(page: Page): Promise<string[]> {
   const { default: AxeBuilder } = await import('@axe-core/playwright');
@@ -27,7 +49,7 @@ async function serious(page: Page): Promise<string[]> {
     });
     if (nodes.length > 0) found.push(`${v.id}: ${nodes.map((n) => `${n.target.join(' ')} ${JSON.stringify(n.any[0]?.data ?? '')}`).join(', ')}`);
   }
-  return found;
+  return [...found, ...(await paintedTexts(page))];
 }
 
 type Step = (page: Page, standin: Standin) => Promise<void>;
@@ -74,7 +96,10 @@ const WALKS: [string, Step, [string, Step][]][] = [
       await expect(page.locator('#notificationcontent')).toHaveClass(/errormessage/);
     }],
   ]],
-  ['home', signedIn, [
+  ['home', async (page, standin) => {
+    await signedIn(page, standin);
+    await expect(page.locator('#vcLauncher')).toBeVisible();
+  }, [
     ['side menu', async (page) => {
       await page.locator('#hamburgermenu').click();
       await expect(page.locator('#drawer')).toHaveClass('menu show');
@@ -218,6 +243,16 @@ for (const [name, open, then] of WALKS) {
     expect(found).toEqual(Object.fromEntries(Object.keys(found).map((state) => [state, []])));
   });
 }
+
+test.describe('at 640 × 360', () => {
+  test.use({ viewport: { width: 640, height: 360 } });
+
+  test('home, with its next lesson over a gradient, meets WCAG 2.1 AA', async ({ page, standin }) => {
+    await signedIn(page, standin);
+    await expect(page.locator('#vcLauncher')).toBeVisible();
+    expect(await serious(page)).toEqual([]);
+  });
+});
 
 // Each question kind as drawn, then answered and checked.
 // Each pick waits for its block to come to rest: a tap while one moves is ignored.

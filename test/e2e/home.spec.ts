@@ -3,12 +3,16 @@ import { HOME, MENU, ONLY_HOME_AND_LOGOUT, schedulerDataAnswered, shownIds, stor
 
 const ALL_MENU = MENU.filter((id) => id !== 'settings-divider');
 const TRAINING_PATH = ['trainingpathDiv', 'trainingpath-label', 'trainingpath-separator', 'trainingpath-container'];
+// Granted with the next-lesson box, whatever tiles the account has.
+const LESSON_TOOLS = ['lessontoolsDiv', 'lessontools-label', 'lessontools-separator'];
+const NO_LESSON = 'You do not have any foreseen lessons.';
+const NOT_CHECKED = 'Your lessons could not be checked. Please try again.';
 
 test.describe('feature gating', () => {
   test('until the scheduler data arrives only Home and Logout are offered; then what the account grants', async ({ page, standin }) => {
     await standin.fault({ service: 'scheduler/initialize', delayMs: 1500 });
     await signIn(page, standin);
-    await expect(page.locator('#iwblink')).toBeAttached();
+    await expect(page.locator('#vcLauncher')).toBeAttached();
     await expect.poll(async () => (await standin.log('scheduler/initialize')).length).toBe(1);
     expect(await shownIds(page, MENU)).toEqual(ONLY_HOME_AND_LOGOUT);
     expect(await shownIds(page, HOME)).toEqual([]);
@@ -28,7 +32,7 @@ test.describe('feature gating', () => {
       {
         who: 'partial',
         menu: ['feature-home', 'feature-tp', 'feature-video', 'feature-search', 'activities', 'feature-contact', 'feature-logout'],
-        home: [...TRAINING_PATH, 'activityDiv', 'activities-label', 'activities-separator', 'video-menu', 'othersDiv', 'others-label', 'others-separator', 'contact-menu'],
+        home: [...LESSON_TOOLS, ...TRAINING_PATH, 'activityDiv', 'activities-label', 'activities-separator', 'video-menu', 'othersDiv', 'others-label', 'others-separator', 'contact-menu'],
       },
       { who: 'noFeatures', menu: ONLY_HOME_AND_LOGOUT, home: [] },
     ] as const;
@@ -105,19 +109,53 @@ test.describe('next-lesson box', { tag: '@calendar' }, () => {
     await expect.poll(async () => (await standin.hits()).find((hit) => hit.page === '/dashboard/')).toMatchObject({ title: 'Dashboard page' });
   });
 
-  test('a lesson on another day reads "on DD-MM-YYYY"; without lesson tools the box stays out of sight', async ({ page, standin }) => {
+  test('a lesson on another day reads "on DD-MM-YYYY"; without the scheduler and the lesson list the box still shows and its link opens the classroom', async ({ page, standin }) => {
     const answered = schedulerDataAnswered(page);
     await signIn(page, standin, LEARNERS.partial);
     await expect(page.locator('#vcLauncher')).toHaveText(`Next lesson at 9:00am on ${dayText(3)}Phone`);
     await answered;
     await expect(page.locator('#contact-menu')).toBeVisible();
-    await expect(page.locator('#iwblink')).toBeHidden();
+    await expect(page.locator('#lessontools-label')).toBeVisible();
+    await expect(page.locator('#scheduler-menu-click')).toBeHidden();
+    await page.locator('#vcLauncher').tap();
+    await expect(page.locator('#module-classroom')).toBeVisible();
+    await expect(page.locator('#headerlabel')).toHaveText('CHAT ROOM');
   });
 
-  test('no lesson: the message and the refresh button', async ({ page, standin }) => {
+  test("no lesson: the service's own answer, told with the refresh button", async ({ page, standin }) => {
     await signIn(page, standin, LEARNERS.noLesson);
-    await expect(page.locator('#iwblink')).toHaveText('You do not have any foreseen lessons.');
+    await expect(page.locator('#iwblink')).toHaveText(NO_LESSON);
+    await expect(page.locator('#iwblink')).toBeVisible();
     await expect(page.locator('#refresh-button')).toBeVisible();
+  });
+
+  test.describe('a failed request is told as a failure, never as no lesson, and Refresh asks again', () => {
+    for (const [name, fault] of [
+      ['a server error', { status: 500, body: { Label: 'server_error' } }],
+      ['an unavailable service', { status: 503, body: '' }],
+      ['a dropped connection', { drop: true }],
+    ] as const) {
+      test(name, async ({ page, standin }) => {
+        await standin.fault({ service: 'scheduler/foreseen', ...fault });
+        await signIn(page, standin);
+        await expect(page.locator('#iwblink')).toHaveText(NOT_CHECKED);
+        await expect(page.locator('#iwblink')).toBeVisible();
+        await standin.clearFaults();
+        await page.locator('#refresh-button').tap();
+        await expect(page.locator('#vcLauncher')).toHaveText(/^Next lesson at 2:30pm/);
+      });
+    }
+
+    test('offline, then Refresh', async ({ page, standin, context }) => {
+      await signIn(page, standin);
+      await expect(page.locator('#vcLauncher')).toBeVisible();
+      await context.setOffline(true);
+      await page.locator('#refresh-button').tap();
+      await expect(page.locator('#iwblink')).toHaveText(NOT_CHECKED);
+      await context.setOffline(false);
+      await page.locator('#refresh-button').tap();
+      await expect(page.locator('#vcLauncher')).toHaveText(/^Next lesson at 2:30pm/);
+    });
   });
 
   test('without the next-lesson feature nothing is asked and the box stays empty', async ({ page, standin }) => {
@@ -132,9 +170,9 @@ test.describe('next-lesson box', { tag: '@calendar' }, () => {
   test('the refresh button asks again, saying so until the answer arrives', async ({ page, standin }) => {
     await standin.fault({ service: 'scheduler/foreseen', status: 500, times: 1 });
     await signIn(page, standin);
-    await expect(page.locator('#iwblink')).toHaveText('You do not have any foreseen lessons.');
+    await expect(page.locator('#iwblink')).toHaveText(NOT_CHECKED);
     await standin.fault({ service: 'scheduler/foreseen', delayMs: 1000, times: 1 });
-    await page.locator('#refresh-button').click();
+    await page.locator('#refresh-button').tap();
     await expect(page.locator('#iwblink')).toHaveText('Checking for lessons...');
     await expect(page.locator('#vcLauncher')).toHaveText(/^Next lesson at 2:30pm/);
     expect(await standin.log('scheduler/foreseen')).toHaveLength(2);

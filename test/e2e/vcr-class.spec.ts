@@ -1,3 +1,4 @@
+import type { Page } from '@playwright/test';
 import { expect, test, testNow } from './fixtures.ts';
 import { enterPlayer, fromTrainer, ownId, pushMessage, routeVideoHost, sent, setClass, TRAINER } from './vcr.ts';
 
@@ -257,4 +258,49 @@ test('a network loss covers the player and its return uncovers it once connected
   await expect(page.locator('#vcr-modal img')).toHaveAttribute('src', 'theme/images/vcr-connecting.png');
   await expect(page.locator('#vcr-modal')).not.toHaveClass(/show/, { timeout: 4000 });
   await setClass(standin, {});
+});
+
+test.describe('the connection notice covers the class player only', () => {
+  const fromMenu = async (page: Page, item: string): Promise<void> => {
+    await page.locator('#hamburgermenu').tap();
+    await page.locator(`#${item} .feature-label`).tap();
+  };
+  const overlay = (page: Page) => page.locator('#vcr-modal');
+
+  test('offline, Home from the menu is uncovered and its tiles take taps; back in the class, still offline, the player is covered again', async ({ page, standin }) => {
+    await enterPlayer(page, standin);
+    await page.evaluate(() => window.dispatchEvent(new Event('offline')));
+    await expect(overlay(page)).toHaveClass(/show/);
+
+    await fromMenu(page, 'feature-home');
+    await expect(page.locator('#contact-menu')).toBeVisible();
+    await expect(overlay(page)).not.toHaveClass(/show/);
+    await expect(overlay(page)).toBeEmpty();
+    await page.locator('#contact-menu').tap();
+    await expect(page.locator('#contact')).toBeVisible();
+
+    await fromMenu(page, 'feature-vcr');
+    await expect(page.locator('#vcrplayer')).toBeVisible();
+    await expect(overlay(page).locator('img')).toHaveAttribute('src', 'theme/images/vcr-disconnected.png');
+    await expect(overlay(page)).toHaveClass(/show/);
+    await page.evaluate(() => window.dispatchEvent(new Event('online')));
+    await expect(overlay(page).locator('img')).toHaveAttribute('src', 'theme/images/vcr-connecting.png');
+    await expect(page.locator('#statusicon')).toHaveClass('statusIcon connected');
+    await expect(overlay(page)).not.toHaveClass(/show/, { timeout: 4000 });
+  });
+
+  test("with the browser offline, Contact Us's picker takes a tap", async ({ page, standin, context }) => {
+    await enterPlayer(page, standin);
+    await context.setOffline(true);
+    await expect(overlay(page)).toHaveClass(/show/);
+    await fromMenu(page, 'feature-contact');
+    await expect(page.locator('#contact')).toBeVisible();
+    await expect(overlay(page)).not.toHaveClass(/show/);
+    await page.locator('#select-contact').tap();
+    await expect(page.locator('#options')).toBeVisible();
+    await page.locator('#options').getByText('ENGLISH', { exact: true }).tap();
+    await expect(page.locator('#select-contact')).toHaveText('ENGLISH');
+    await context.setOffline(false);
+    await expect(overlay(page)).not.toHaveClass(/show/);
+  });
 });

@@ -9,14 +9,17 @@ function page(withPlayer: boolean): void {
     <div id="vcr-modal" class="modal"></div>`;
 }
 
-const classScreen = (): string => `
-  <div id="module-vcr"><div id="vcrplayer">
+const player = (): string => `
+  <div id="vcrplayer">
     <span id="statusicon"></span>
     <div id="videowrapper"><video id="vcrStreamObj"></video></div>
-  </div></div>`;
+  </div>`;
+const classScreen = (): string => `<div id="module-vcr">${player()}</div>`;
 
 const overlay = (): HTMLElement => document.getElementById('vcr-modal')!;
 const overlayPicture = (): string | null => overlay().querySelector('.iwbloadingimage img')?.getAttribute('src') ?? null;
+// The notice follows the feature block's changes once they have been observed.
+const flush = (): Promise<void> => new Promise((resolve) => queueMicrotask(resolve));
 const connect = (): void => document.getElementById('statusicon')!.classList.add('connected');
 
 let events: Events;
@@ -150,6 +153,53 @@ describe('the connection overlay', () => {
     vi.advanceTimersByTime(2000);
     expect(client.playVideoConnection).toHaveBeenCalledTimes(1);
     expect(video.play).toHaveBeenCalledTimes(1);
+  });
+
+  it('covers the player only: leaving the class uncovers the screen, coming back while offline covers the player again', async () => {
+    const block = document.getElementById('featureblock')!;
+    events.onOffline();
+    block.innerHTML = '<div id="dashboard"></div>';
+    await flush();
+    expect(overlay().classList.contains('show')).toBe(false);
+    expect(overlay().innerHTML).toBe('');
+
+    block.innerHTML = classScreen();
+    await flush();
+    expect(overlayPicture()).toBe('theme/images/vcr-disconnected.png');
+    expect(overlay().classList.contains('show')).toBe(true);
+
+    events.onOnline();
+    expect(overlayPicture()).toBe('theme/images/vcr-connecting.png');
+    connect();
+    vi.advanceTimersByTime(2000);
+    expect(overlay().classList.contains('show')).toBe(false);
+    expect(client.playVideoConnection).toHaveBeenCalledTimes(1);
+    expect(client.appendWebCamElem).toHaveBeenCalledTimes(1);
+
+    // Once connected the notice no longer follows the player.
+    block.innerHTML = classScreen();
+    await flush();
+    expect(overlay().classList.contains('show')).toBe(false);
+  });
+
+  it('leaving the class while it reconnects uncovers the screen at once and ends the wait', async () => {
+    events.onOffline();
+    events.onOnline();
+    document.getElementById('featureblock')!.innerHTML = '<div id="contact"></div>';
+    await flush();
+    expect(overlay().classList.contains('show')).toBe(false);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('a class drawn again in its own container while offline is covered again', async () => {
+    const container = document.getElementById('module-vcr')!;
+    events.onOffline();
+    container.innerHTML = '<div id="loadingscreen">Loading...</div>';
+    await flush();
+    expect(overlay().classList.contains('show')).toBe(false);
+    container.innerHTML = player();
+    await flush();
+    expect(overlayPicture()).toBe('theme/images/vcr-disconnected.png');
   });
 
   it('a return without a loss does nothing', () => {

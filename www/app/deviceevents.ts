@@ -27,6 +27,8 @@ let poll: ReturnType<typeof setInterval> | undefined;
 let lostClass: HTMLElement | null = null;
 // When the network came back; none while it is lost.
 let backAt: number | null = null;
+// Follows the feature block while a loss is in effect: the notice covers the class's player only.
+let playerWatch: MutationObserver | null = null;
 
 const isAndroid = (): boolean => /android/i.test(device.userAgent());
 
@@ -120,12 +122,41 @@ function stopPoll(): void {
 
 const lostClassOnScreen = (): boolean => lostClass !== null && byId('module-vcr') === lostClass;
 
+function settle(): void {
+  vcrLoading = false;
+  playerWatch?.disconnect();
+}
+
+// The class that lost the network has gone: there is nothing left to resume.
+function forgetLostClass(): void {
+  stopPoll();
+  removeLoading();
+  settle();
+}
+
+/** While the network is lost, the notice shows over a class player on screen and over nothing else. */
+function followPlayer(): void {
+  const onScreen = byId('module-vcr') !== null && byId('vcrplayer') !== null;
+  if (backAt !== null) {
+    if (!onScreen || !lostClassOnScreen()) forgetLostClass();
+  } else if (!onScreen) {
+    removeLoading();
+  } else if (!lostClassOnScreen() || !byId('vcr-modal')?.classList.contains('show')) {
+    // The learner came back into the class before the network did.
+    lostClass = checkConnection(true) ? byId('module-vcr') : null;
+  }
+}
+
+function watchPlayer(): void {
+  const block = byId('featureblock');
+  if (!block) return;
+  playerWatch ??= new MutationObserver(followPlayer);
+  playerWatch.observe(block, { childList: true, subtree: true });
+}
+
 function pollTick(): void {
   if (!lostClassOnScreen() || !byId('vcrplayer')) {
-    // The class that lost the network has gone: there is nothing left to resume.
-    stopPoll();
-    removeLoading();
-    vcrLoading = false;
+    forgetLostClass();
     return;
   }
   const icon = byId('statusicon');
@@ -136,7 +167,7 @@ function pollTick(): void {
     if (backAt !== null && (icon?.classList.contains('disconnected') || waited)) removeLoading();
     return;
   }
-  vcrLoading = false;
+  settle();
   removeLoading();
   playTrainerVideo();
   serverChat()?.playVideoConnection();
@@ -152,6 +183,7 @@ export function onOffline(): void {
   vcrLoading = true;
   backAt = null;
   lostClass = checkConnection(true) ? byId('module-vcr') : null;
+  watchPlayer();
   pauseTrainerVideo();
   serverChat()?.pauseVideoConnection();
 }
@@ -165,7 +197,7 @@ export function onOnline(): void {
   } else {
     // The player that the loss covered is not on screen: no class waits to be resumed.
     removeLoading();
-    vcrLoading = false;
+    settle();
   }
 }
 

@@ -44,7 +44,12 @@ describe('feature gating', () => {
 
   it.each([
     ['an empty list: nothing, not even the training path', [], []],
-    ['a name it does not act on still brings the training path', ['next lesson with iwb'], [...TP_MENU, ...TP_HOME]],
+    ['a name it does not act on still brings the training path', ['Next lesson'], [...TP_MENU, ...TP_HOME]],
+    [
+      'the next lesson alone: the lesson tools with their box, no tile',
+      ['next lesson with iwb'],
+      [...TP_MENU, 'lessontoolsDiv', 'lessontools-label', 'lessontools-separator', ...TP_HOME],
+    ],
     ['contact us alone: no divider', ['contact us'], ['feature-contact', ...TP_MENU, 'othersDiv', 'others-label', 'others-separator', 'contact-menu', ...TP_HOME]],
     ['names match exactly', ['Videos', 'videos ', 'constructor'], [...TP_MENU, ...TP_HOME]],
     [

@@ -7,7 +7,7 @@ import { settings } from './settings.ts';
 // It only ever shows; a sign-out reloads the page.
 
 interface Grant {
-  /** The home-screen tile; its title and separator are shown only while the tile is drawn. */
+  /** The home-screen tile (or box); its title and separator are shown only while it is drawn. */
   tile: string;
   heading: [string, string];
   menu: string[];
@@ -21,6 +21,8 @@ const OTHERS: [string, string] = ['others-label', 'others-separator'];
 const GRANTS: Record<string, Grant> = {
   scheduler: { tile: 'scheduler-menu-click', heading: LESSON_TOOLS, menu: ['feature-scheduler', 'livelessons'], section: 'lessontoolsDiv' },
   'lesson list': { tile: 'lesson-menu-click', heading: LESSON_TOOLS, menu: ['feature-lessonlist', 'livelessons'], section: 'lessontoolsDiv' },
+  // The next-lesson box lives in the lesson tools, and is the way into the whiteboard classroom.
+  'next lesson with iwb': { tile: 'iwblink', heading: LESSON_TOOLS, menu: [], section: 'lessontoolsDiv' },
   videos: { tile: 'video-menu', heading: ACTIVITIES, menu: ['feature-video', 'feature-search', 'activities'], section: 'activityDiv' },
   articles: { tile: 'article-menu', heading: ACTIVITIES, menu: ['feature-article', 'feature-search', 'activities'], section: 'activityDiv' },
   'virtual classroom': { tile: 'vcr-menu', heading: ACTIVITIES, menu: ['feature-vcr', 'activities'], section: 'activityDiv' },

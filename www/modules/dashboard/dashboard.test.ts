@@ -121,14 +121,20 @@ describe('next-lesson box', () => {
     expect(byId('refresh-button')?.hidden).toBe(false);
   });
 
+  const NO_LESSON = 'You do not have any foreseen lessons.';
+  const NOT_CHECKED = 'Your lessons could not be checked. Please try again.';
   it.each([
-    ['a failure', 404, { Label: 'no_foreseen_lesson' }],
-    ['an answer without a schedule', 200, { LessonExternalId: 'LSN-7' }],
-    ['an answer that is not a record', 200, 'nothing'],
-  ])('%s: no lesson, with the refresh button', (_case, status, body) => {
+    ["the service's no-lesson answer", 404, { Label: 'no_foreseen_lesson' }, NO_LESSON],
+    ['another refusal', 404, { Label: 'not_found' }, NOT_CHECKED],
+    ['a server error', 500, { Label: 'server_error' }, NOT_CHECKED],
+    ['an unavailable service', 503, '', NOT_CHECKED],
+    ['no network, a time-out or a dropped connection', 0, '', NOT_CHECKED],
+    ['an answer without a schedule', 200, { LessonExternalId: 'LSN-7' }, NOT_CHECKED],
+    ['an answer that is not a record', 200, 'nothing', NOT_CHECKED],
+  ])('%s: its message, with the refresh button', (_case, status, body, message) => {
     dashboard.render();
     answer('foreseen', status, body);
-    expect(box().textContent).toBe('You do not have any foreseen lessons.');
+    expect(box().textContent).toBe(message);
     expect(byId('refresh-button')?.hidden).toBe(false);
     expect(store.read('LessonExternalId')).toBeNull();
   });

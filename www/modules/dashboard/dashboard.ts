@@ -88,26 +88,35 @@ function isNextLesson(answer: Answer): answer is NextLesson {
   );
 }
 
+const NO_LESSON = 'You do not have any foreseen lessons.';
+const NOT_CHECKED = 'Your lessons could not be checked. Please try again.';
+
+/** Writes into the next-lesson box while it is on screen; false when it is gone. */
+function writeBox(write: (box: HTMLElement) => void): boolean {
+  const box = byId('iwblink');
+  if (!box) return false;
+  write(box);
+  return true;
+}
+
 function showNextLesson(lesson: NextLesson): void {
   store.write('LessonExternalId', String(lesson.LessonExternalId));
-  const box = byId('iwblink');
-  if (box) {
-    const media = typeof lesson.Media === 'string' ? lesson.Media : '';
-    renderInto(box, templates.module.iwbLauncher, { time: lesson.Schedule, date: lesson.Schedule, media });
+  const media = typeof lesson.Media === 'string' ? lesson.Media : '';
+  if (writeBox((box) => renderInto(box, templates.module.iwbLauncher, { time: lesson.Schedule, date: lesson.Schedule, media }))) {
     bind('vcLauncher');
     show('refresh-button');
   }
   shell.featureScrollRefresh();
 }
 
-function showNoLesson(): void {
-  const box = byId('iwblink');
-  if (box) {
-    box.textContent = 'You do not have any foreseen lessons.';
-    show('refresh-button');
-  }
+function showMessage(text: string): void {
+  if (writeBox((box) => (box.textContent = text))) show('refresh-button');
   shell.featureScrollRefresh();
 }
+
+// Only the service's own answer means no lesson; any other failure is told as one.
+const isNoLesson = (answer: Answer, status: number): boolean =>
+  status === 404 && isRecord(answer) && answer.Label === 'no_foreseen_lesson';
 
 /** Makes the learner's default medium the current one; with none known, nothing changes. */
 function storeDefaultMedium(): void {
@@ -160,11 +169,11 @@ export const dashboard = {
 
   getLessonDetails(): void {
     if (!featureList().includes(NEXT_LESSON_FEATURE)) return;
-    setText('iwblink', 'Checking for lessons...');
+    writeBox((box) => (box.textContent = 'Checking for lessons...'));
     get(
       `${services.scheduler.foreseen}/${encodeURIComponent(learnerId())}`,
-      (answer) => (isNextLesson(answer) ? showNextLesson(answer) : showNoLesson()),
-      showNoLesson,
+      (answer) => (isNextLesson(answer) ? showNextLesson(answer) : showMessage(NOT_CHECKED)),
+      (answer, status) => showMessage(isNoLesson(answer, status) ? NO_LESSON : NOT_CHECKED),
       undefined,
       { Authorization: aesWithoutQuotes() },
     );
