@@ -372,22 +372,25 @@ test('BOOK NOW on a slot of the day before, still listed after midnight, books n
   expect((await bodies(standin, 'scheduler/retrieveavails')).at(-1)?.selectedWeek).toEqual({ start: dateText(after) });
 });
 
-test('a long medium value wraps inside the booking and booked side blocks', { tag: '@calendar' }, async ({ page, standin }) => {
-  const day = dateText(testNow()).slice(0, 10);
-  const teacher = { TeacherID: 901, Name: 'Claire Martin', Photo: '', Gender: 'FEMALE', LessonCount: 42 };
-  const slot = (LessonID: number, hour: string, Status: string) => ({
-    LessonID, StartDateTime: `${day}T${hour}:00:00`, EndDateTime: `${day}T${hour}:30:00`, Duration: 30, Status,
-    Credit: { CreditID: 501 }, Media: { MediaID: 302, UserValue: LONG_MEDIUM, MediaType: 'Skype' }, TeacherList: [teacher], Teacher: teacher,
+for (const [screen, size] of [['phone', { width: 360, height: 640 }], ['wide landscape screen', { width: 1024, height: 768 }]] as const) {
+  test(`a long medium value wraps inside the booking and booked side blocks on a ${screen}`, { tag: '@calendar' }, async ({ page, standin }) => {
+    await page.setViewportSize(size);
+    const day = dateText(testNow()).slice(0, 10);
+    const teacher = { TeacherID: 901, Name: 'Claire Martin', Photo: '', Gender: 'FEMALE', LessonCount: 42 };
+    const slot = (LessonID: number, hour: string, Status: string) => ({
+      LessonID, StartDateTime: `${day}T${hour}:00:00`, EndDateTime: `${day}T${hour}:30:00`, Duration: 30, Status,
+      Credit: { CreditID: 501 }, Media: { MediaID: 302, UserValue: LONG_MEDIUM, MediaType: 'Skype' }, TeacherList: [teacher], Teacher: teacher,
+    });
+    await standin.fault({ service: 'scheduler/retrieveavails', body: { Availabilities: [slot(1, '22', ''), slot(2, '23', 'FORSEEN')] }, times: 1 });
+    await openScheduler(page, standin);
+    for (const row of [0, 1]) {
+      await rows(page).nth(row).click();
+      const medium = block(page).locator('.side-medium');
+      await expect(medium).toContainText(`${LONG_MEDIUM} - Skype*`);
+      await expectInsideScreen(medium);
+      await expectInsideScreen(block(page));
+      if (row === 0) await expectInsideScreen(block(page).locator('#userMedia'));
+      await page.locator('#backbutton').click();
+    }
   });
-  await standin.fault({ service: 'scheduler/retrieveavails', body: { Availabilities: [slot(1, '22', ''), slot(2, '23', 'FORSEEN')] }, times: 1 });
-  await openScheduler(page, standin);
-  for (const row of [0, 1]) {
-    await rows(page).nth(row).click();
-    const medium = block(page).locator('.side-medium');
-    await expect(medium).toContainText(`${LONG_MEDIUM} - Skype*`);
-    await expectInsideScreen(medium);
-    await expectInsideScreen(block(page));
-    if (row === 0) await expectInsideScreen(block(page).locator('#userMedia'));
-    await page.locator('#backbutton').click();
-  }
-});
+}
