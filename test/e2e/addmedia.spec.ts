@@ -117,6 +117,27 @@ test.describe('adding a medium', () => {
     expect(await standin.log('scheduler/createmedia')).toHaveLength(0);
   });
 
+  test('a first medium that lands while the learner is on the lesson list is there at the next Scheduler opening', async ({ page, standin }) => {
+    await signInForScheduling(page, standin, NO_MEDIUM);
+    await openFromMenu(page, 'feature-scheduler');
+    await page.locator('#addmedia-btn').click();
+    await page.locator('#addmedia-type').selectOption('Skype');
+    await page.locator('#addmedia-skype').fill('nina.petrova');
+    await standin.fault({ service: 'scheduler/createmedia', delayMs: 1500, times: 1 });
+    // The first fetch of the scheduler data after the save is its refresh.
+    const refreshed = page.waitForResponse((response) => response.url().includes('/initialize/'));
+    await page.locator('#addmedia-save').click();
+    await expect(page.locator('#featureblock #loadingscreen')).toHaveText('Adding media...');
+    await openFromMenu(page, 'feature-lessonlist');
+    await expect(banner(page)).toHaveText('Your media has been added.');
+    await refreshed;
+    await expect(page.locator('#module-lessonlist')).toBeAttached();
+
+    await openFromMenu(page, 'feature-scheduler');
+    await expect(page.locator('.avail-date')).toHaveText(['Today']);
+    expect(await bodies(standin, 'scheduler/retrieveavails')).toHaveLength(1);
+  });
+
   test('a learner without a medium is sent from the scheduler to add one, lands on the settings, and then has her trainers', async ({ page, standin }) => {
     await signInForScheduling(page, standin, NO_MEDIUM);
     await openFromMenu(page, 'feature-scheduler');

@@ -1,6 +1,8 @@
 import type { Page } from '@playwright/test';
 import { DEMO, LEARNERS, expect, test, testNow } from './fixtures.ts';
-import { accessibilityViolations, bodies, openFromMenu, signInForScheduling } from './scheduling.ts';
+import {
+  LONG_MEDIUM, accessibilityViolations, afterMidnight, bodies, dateText, expectInsideScreen, openFromMenu, setClocks, signInForScheduling,
+} from './scheduling.ts';
 
 const rows = (page: Page) => page.locator('#avails-container .avail-row');
 // Free slots: no status of their own.
@@ -355,3 +357,40 @@ test('a trainer name without spaces wraps inside the slot card and the side bloc
   await expect(block(page).locator('.side-trainer-name')).toHaveText(name);
   await inside('#avail-info .side-trainer-name', '#avail-info .side-trainer');
 });
+
+test('BOOK NOW on a slot of the day before, still listed after midnight, books nothing and lists today', { tag: '@calendar' }, async ({ page, standin }) => {
+  await openScheduler(page, standin);
+  const after = afterMidnight();
+  await setClocks(page, standin, after);
+  await freeRows(page).first().click();
+  await page.locator('#booknow').click();
+  await expect(page.locator('#notificationcontent')).toHaveText('This slot has passed. Please choose another one.');
+  await expect(page.locator('#notificationcontent')).toHaveClass(/errormessage/);
+  await expect(page.locator('.avail-date')).toHaveAttribute('data-date', dateText(after));
+  await expect(page.locator('.avail-date')).toHaveText(['Today']);
+  expect(await standin.log('scheduler/validatelesson')).toHaveLength(0);
+  expect((await bodies(standin, 'scheduler/retrieveavails')).at(-1)?.selectedWeek).toEqual({ start: dateText(after) });
+});
+
+for (const [screen, size] of [['phone', { width: 360, height: 640 }], ['wide landscape screen', { width: 1024, height: 768 }]] as const) {
+  test(`a long medium value wraps inside the booking and booked side blocks on a ${screen}`, { tag: '@calendar' }, async ({ page, standin }) => {
+    await page.setViewportSize(size);
+    const day = dateText(testNow()).slice(0, 10);
+    const teacher = { TeacherID: 901, Name: 'Claire Martin', Photo: '', Gender: 'FEMALE', LessonCount: 42 };
+    const slot = (LessonID: number, hour: string, Status: string) => ({
+      LessonID, StartDateTime: `${day}T${hour}:00:00`, EndDateTime: `${day}T${hour}:30:00`, Duration: 30, Status,
+      Credit: { CreditID: 501 }, Media: { MediaID: 302, UserValue: LONG_MEDIUM, MediaType: 'Skype' }, TeacherList: [teacher], Teacher: teacher,
+    });
+    await standin.fault({ service: 'scheduler/retrieveavails', body: { Availabilities: [slot(1, '22', ''), slot(2, '23', 'FORSEEN')] }, times: 1 });
+    await openScheduler(page, standin);
+    for (const row of [0, 1]) {
+      await rows(page).nth(row).click();
+      const medium = block(page).locator('.side-medium');
+      await expect(medium).toContainText(`${LONG_MEDIUM} - Skype*`);
+      await expectInsideScreen(medium);
+      await expectInsideScreen(block(page));
+      if (row === 0) await expectInsideScreen(block(page).locator('#userMedia'));
+      await page.locator('#backbutton').click();
+    }
+  });
+}

@@ -1,5 +1,6 @@
 import { LEARNERS, expect, signIn, test, testNow } from './fixtures.ts';
 import { HOME, MENU, ONLY_HOME_AND_LOGOUT, schedulerDataAnswered, shownIds, storedKeys } from './shell.ts';
+import { LONG_MEDIUM, expectInsideScreen } from './scheduling.ts';
 
 const ALL_MENU = MENU.filter((id) => id !== 'settings-divider');
 const TRAINING_PATH = ['trainingpathDiv', 'trainingpath-label', 'trainingpath-separator', 'trainingpath-container'];
@@ -120,6 +121,15 @@ test.describe('next-lesson box', { tag: '@calendar' }, () => {
     await page.locator('#vcLauncher').tap();
     await expect(page.locator('#module-classroom')).toBeVisible();
     await expect(page.locator('#headerlabel')).toHaveText('CHAT ROOM');
+  });
+
+  test('a long medium value wraps inside the box', async ({ page, standin }) => {
+    const day = testNow().toLocaleDateString('sv-SE');
+    await standin.fault({ service: 'scheduler/foreseen', body: { Schedule: `${day}T23:50:00`, Media: LONG_MEDIUM, LessonExternalId: 'LSN-1' }, times: 1 });
+    await signIn(page, standin);
+    await expect(page.locator('#vcLauncher')).toContainText(LONG_MEDIUM);
+    await expectInsideScreen(page.locator('#iwblink'));
+    await expectInsideScreen(page.locator('#vcLauncher'));
   });
 
   test("no lesson: the service's own answer, told with the refresh button", async ({ page, standin }) => {

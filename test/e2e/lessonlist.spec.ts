@@ -1,6 +1,9 @@
 import type { Page } from '@playwright/test';
 import { expect, test, type Standin, testNow } from './fixtures.ts';
-import { accessibilityViolations, bodies, dateText, dayHeading, openFromMenu, signInForScheduling } from './scheduling.ts';
+import { storedKeys } from './shell.ts';
+import {
+  LONG_MEDIUM, accessibilityViolations, bodies, dateText, dayHeading, expectInsideScreen, monthTitle, openFromMenu, setClocks, signInForScheduling,
+} from './scheduling.ts';
 
 const AES = 'Digest "7f3a9c2e5b8d41f0a6c3e9b27d4f1a85"';
 const items = (page: Page) => page.locator('#lessonList .lesson-item');
@@ -51,8 +54,7 @@ test.describe('the lesson list', { tag: '@calendar' }, () => {
       await expect(items(page).locator('.avail-date')).toHaveText(['Today', dayHeading(new Date(now.getFullYear(), now.getMonth(), 21))]);
       await expect(items(page).locator('.avail-time')).toHaveText(['12:00am-12:30amBOOKED', '4:00pm-4:45pmBOOKED', '11:30pm-11:59pmBOOKED']);
       await expect(items(page).first().locator('img')).toHaveAttribute('src', 'theme/images/default-FEMALE.png');
-      const months = ['January', 'February', 'March', 'April', 'May', 'June', 'July', 'August', 'September', 'October', 'November', 'December'];
-      await expect(page.locator('#lessonlist-month')).toHaveText(`${months[now.getMonth()]} ${now.getFullYear()}`);
+      await expect(page.locator('#lessonlist-month')).toHaveText(monthTitle(now));
       await expect(page.locator('#lessonlist-month')).toHaveCSS('text-transform', 'uppercase');
       await expect(sideBlock(page)).toHaveText('Tap a lesson to view details.');
       const [request] = await standin.log('scheduler/initlessons');
@@ -169,6 +171,47 @@ test.describe('the lesson list', { tag: '@calendar' }, () => {
     await expect(items(page)).toHaveCount(count, { timeout: 8000 });
   });
 
+  test('a lesson opened again while its cancellation is on its way shows the progress, and is cancelled once', async ({ page, standin }) => {
+    await openList(page, standin);
+    const first = items(page).first();
+    const id = await first.getAttribute('id');
+    await first.locator('.lesson-tap').click();
+    await sideBlock(page).locator('#cancellesson').click();
+    await expect(page.locator('#cancelmessage')).not.toHaveText('');
+    await standin.fault({ service: 'scheduler/cancellesson', delayMs: 2500, times: 1 });
+    await page.locator('#confirmCancellation').click();
+    await expect(page.locator('#module-lessonlist #loadingscreen')).toHaveText('Cancelling lesson...');
+
+    await openFromMenu(page, 'feature-lessonlist');
+    await page.locator(`#${id} .lesson-tap`).click();
+    await expect(sideBlock(page).locator('.side-time')).toBeVisible();
+    await expect(sideBlock(page).getByRole('status')).toHaveText('Cancelling lesson...');
+    await expect(sideBlock(page).locator('#cancellesson')).toHaveCount(0);
+    await expect(page.locator('#notificationcontent')).toHaveText('Your lesson has been successfully cancelled.');
+    await expect(page.locator(`#${id}`)).toHaveCount(0, { timeout: 8000 });
+    expect((await cancellations(standin)).map((b) => b.confirmCancel)).toEqual([undefined, 'true']);
+  });
+
+  test('a long medium value wraps inside the lesson\'s side block', async ({ page, standin }) => {
+    const today = dateText(testNow()).slice(0, 10);
+    await standin.fault({
+      service: 'scheduler/initlessons',
+      body: {
+        LearnerLessons: [{
+          LessonID: 1, StartDateTime: `${today}T23:50:00`, EndDateTime: `${today}T23:59:00`, Duration: 9, Status: 'FORSEEN',
+          Teacher: { Name: 'Claire Martin', Photo: '', Gender: 'FEMALE', LessonCount: 42 }, Media: { UserValue: LONG_MEDIUM, MediaType: 'Skype' },
+        }],
+      },
+      times: 1,
+    });
+    await openList(page, standin);
+    await items(page).first().locator('.lesson-tap').click();
+    const medium = sideBlock(page).locator('.side-medium');
+    await expect(medium).toHaveText(`${LONG_MEDIUM} - Skype*`);
+    await expectInsideScreen(medium);
+    await expectInsideScreen(sideBlock(page));
+  });
+
   test('leaving the list before it comes back keeps the learner where they went', async ({ page, standin }) => {
     await openList(page, standin);
     await items(page).first().locator('.lesson-tap').click();
@@ -181,6 +224,21 @@ test.describe('the lesson list', { tag: '@calendar' }, () => {
     await expect(page.locator('#lessontoolsDiv')).toBeVisible();
     await expect(page.locator('#module-lessonlist')).toHaveCount(0);
   });
+});
+
+test('a month gone by opens as the current month, from today, on the list and in its picker', { tag: '@calendar' }, async ({ page, standin }) => {
+  await openList(page, standin);
+  const now = testNow();
+  await expect(page.locator('#lessonlist-month')).toHaveText(monthTitle(now));
+  // The next month begun, for the phone and the services alike.
+  const later = new Date(now.getFullYear(), now.getMonth() + 1, 1, 0, 5);
+  await setClocks(page, standin, later);
+  await openFromMenu(page, 'feature-lessonlist');
+  await expect(page.locator('#lessonlist-month')).toHaveText(monthTitle(later));
+  expect((await bodies(standin, 'scheduler/initlessons')).at(-1)).toEqual({ learnerID: 'LRN-10421', startTime: dateText(later) });
+  expect((await storedKeys(page)).lessonListDate).toBe(dateText(later));
+  await page.locator('#lessonlist-month').click();
+  await expect(page.locator('.cal-title')).toHaveText(monthTitle(later), { ignoreCase: true });
 });
 
 test('CONFIRM from the scheduler\'s booked slot cancels it and the availability screen comes back without it', { tag: '@calendar' }, async ({ page, standin }) => {
@@ -225,12 +283,12 @@ test.describe('CONFIRM from the scheduler\'s booked slot while the cancellation 
     expect(await confirmations(standin)).toHaveLength(1);
   });
 
-  test('on a wide screen the lesson, opened again beside the list, is not cancelled a second time', async ({ page, standin }) => {
+  test('on a wide screen the lesson, opened again beside the list, shows the progress and is not cancelled a second time', async ({ page, standin }) => {
     await page.setViewportSize({ width: 1024, height: 768 });
     await confirmSlowly(page, standin);
     await booked(page).click();
-    await page.locator('#cancellesson').click();
-    await page.locator('#confirmCancellation').click();
+    await expect(page.locator('#avail-info').getByRole('status')).toHaveText('Cancelling lesson...');
+    await expect(page.locator('#cancellesson')).toHaveCount(0);
     await expect(page.locator('#notificationcontent')).toHaveText('Your lesson has been successfully cancelled.');
     await expect(booked(page)).toHaveCount(0);
     expect(await confirmations(standin)).toHaveLength(1);

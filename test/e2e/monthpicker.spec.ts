@@ -1,9 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test, testNow } from './fixtures.ts';
-import { accessibilityViolations, bodies, dateText, dayHeading, openFromMenu, signInForScheduling } from './scheduling.ts';
+import { accessibilityViolations, bodies, dateText, dayHeading, monthTitle, openFromMenu, signInForScheduling } from './scheduling.ts';
 
-const MONTHS = ['JANUARY', 'FEBRUARY', 'MARCH', 'APRIL', 'MAY', 'JUNE', 'JULY', 'AUGUST', 'SEPTEMBER', 'OCTOBER', 'NOVEMBER', 'DECEMBER'];
-const title = (date: Date) => `${MONTHS[date.getMonth()]} ${date.getFullYear()}`;
 const monthFrom = (months: number, day = 1) => {
   const now = testNow();
   return new Date(now.getFullYear(), now.getMonth() + months, day, 10);
@@ -23,7 +21,7 @@ test.describe('the availability screen\'s month picker', { tag: '@calendar' }, (
 
   test('opens on the stored month, with past days that choose nothing, and Cancel changes nothing', async ({ page, standin }) => {
     const now = testNow();
-    await expect(page.locator('.cal-title')).toHaveText(title(now), { ignoreCase: true });
+    await expect(page.locator('.cal-title')).toHaveText(monthTitle(now), { ignoreCase: true });
     await expect(cell(page, now.getDate())).toHaveClass(/today/);
     await expect(cell(page, now.getDate())).toHaveClass(/selected/);
     await expect(page.locator('#calendar-load')).toBeHidden();
@@ -34,7 +32,7 @@ test.describe('the availability screen\'s month picker', { tag: '@calendar' }, (
       await expect(cell(page, 1)).not.toHaveClass(/selected/);
     }
     await page.locator('#cal-next').click();
-    await expect(page.locator('.cal-title')).toHaveText(title(monthFrom(1)), { ignoreCase: true });
+    await expect(page.locator('.cal-title')).toHaveText(monthTitle(monthFrom(1)), { ignoreCase: true });
     await cell(page, 3).click();
     await page.locator('#picker-cancel').click();
     await expect(page.locator('#hide')).toBeEmpty();
@@ -46,7 +44,7 @@ test.describe('the availability screen\'s month picker', { tag: '@calendar' }, (
     const now = testNow();
     await cell(page, now.getDate()).click();
     await page.locator('#cal-next').click();
-    await expect(page.locator('.cal-title')).toHaveText(title(monthFrom(1)), { ignoreCase: true });
+    await expect(page.locator('.cal-title')).toHaveText(monthTitle(monthFrom(1)), { ignoreCase: true });
     await page.locator('#cal-prev').click();
     await page.locator('#cal-next').click();
     await cell(page, 3).click();
@@ -63,7 +61,7 @@ test.describe('the availability screen\'s month picker', { tag: '@calendar' }, (
     // The account may look two months ahead: the month after next is out of view.
     await page.locator('#cal-next').click();
     await page.locator('#cal-next').click();
-    await expect(page.locator('.cal-title')).toHaveText(title(monthFrom(2)), { ignoreCase: true });
+    await expect(page.locator('.cal-title')).toHaveText(monthTitle(monthFrom(2)), { ignoreCase: true });
     await cell(page, 1).click();
     await page.locator('#picker-validate').click();
     await expect(page.locator('#schedulerScroller')).toHaveText('You have a limited availability view.');
@@ -72,7 +70,7 @@ test.describe('the availability screen\'s month picker', { tag: '@calendar' }, (
     await expect(page.locator('#pullUp')).toHaveCount(0);
     expect((await starts(standin)).at(-1)).toBe(dateText(monthFrom(2, 1)).replace('T00:00:00', 'T08:30:00'));
     await page.locator('#btn-monthview').click();
-    await expect(page.locator('.cal-title')).toHaveText(title(monthFrom(2)), { ignoreCase: true });
+    await expect(page.locator('.cal-title')).toHaveText(monthTitle(monthFrom(2)), { ignoreCase: true });
     await page.locator('#picker-cancel').click();
     await page.locator('#btn-trainerlist').click();
     await expect(page.locator('.trainer-popup')).toBeVisible();
@@ -83,16 +81,16 @@ test('the lesson list\'s month picker opens another month of the list', { tag: '
   await signInForScheduling(page, standin);
   await openFromMenu(page, 'feature-lessonlist');
   await page.locator('#lessonlist-month').click();
-  await expect(page.locator('.cal-title')).toHaveText(title(testNow()), { ignoreCase: true });
+  await expect(page.locator('.cal-title')).toHaveText(monthTitle(testNow()), { ignoreCase: true });
   await page.locator('#cal-next').click();
   await cell(page, 1).click();
   await page.locator('#picker-validate').click();
-  await expect(page.locator('#lessonlist-month')).toHaveText(title(monthFrom(1)), { ignoreCase: true });
+  await expect(page.locator('#lessonlist-month')).toHaveText(monthTitle(monthFrom(1)), { ignoreCase: true });
   const requests = await bodies(standin, 'scheduler/initlessons');
   expect(requests.at(-1)).toEqual({ learnerID: 'LRN-10421', startTime: dateText(monthFrom(1, 1)) });
   // Reopened from the menu, the list stays on the month chosen.
   await openFromMenu(page, 'feature-lessonlist');
-  await expect(page.locator('#lessonlist-month')).toHaveText(title(monthFrom(1)), { ignoreCase: true });
+  await expect(page.locator('#lessonlist-month')).toHaveText(monthTitle(monthFrom(1)), { ignoreCase: true });
 });
 
 test('the month grid\'s lessons failing to load leave a usable grid and say so', { tag: '@calendar' }, async ({ page, standin }) => {
@@ -104,7 +102,7 @@ test('the month grid\'s lessons failing to load leave a usable grid and say so',
   await expect(page.locator('#calendar-message')).toHaveText('The booked lessons of this month could not be loaded.');
   await expect(page.locator('#calendar-load')).toBeHidden();
   await page.locator('#cal-next').click();
-  await expect(page.locator('.cal-title')).toHaveText(title(monthFrom(1)), { ignoreCase: true });
+  await expect(page.locator('.cal-title')).toHaveText(monthTitle(monthFrom(1)), { ignoreCase: true });
 });
 
 test('a week strip whose lessons answer after the picker was stepped and cancelled keeps its own week', { tag: '@calendar' }, async ({ page, standin }) => {
@@ -130,4 +128,21 @@ test('a week strip whose lessons answer after the picker was stepped and cancell
   await expect(page.locator('.avail-date').first()).toHaveText('Today');
   const [first, again] = await starts(standin);
   expect(again).toBe(first);
+});
+
+test('a slot answer that lands while the lesson list\'s month picker is open leaves that picker open', { tag: '@calendar' }, async ({ page, standin }) => {
+  await signInForScheduling(page, standin);
+  await standin.fault({ service: 'scheduler/retrieveavails', delayMs: 4000, times: 1 });
+  const landed = page.waitForResponse((response) => response.url().includes('/retrieveavails'));
+  await openFromMenu(page, 'feature-scheduler');
+  await expect(page.locator('#module-scheduler #loadingscreen')).toHaveText('Updating available lessons...');
+  await openFromMenu(page, 'feature-lessonlist');
+  await page.locator('#lessonlist-month').click();
+  await expect(page.locator('#picker-title')).toBeVisible();
+  await landed;
+  // Past the answer's handling.
+  await page.waitForTimeout(300);
+  await expect(page.locator('#picker-title')).toBeVisible();
+  await expect(page.locator('.cal-title')).toHaveText(monthTitle(testNow()), { ignoreCase: true });
+  await expect(page.locator('#module-lessonlist')).toBeAttached();
 });

@@ -1,5 +1,9 @@
+import type { Page } from '@playwright/test';
 import { DEMO, WEDNESDAY_MORNING, expect, test, testNow } from './fixtures.ts';
-import { accessibilityViolations, bodies, dateText, dayHeading, daysFrom, openFromMenu, pull, signInForScheduling } from './scheduling.ts';
+import { storedKeys } from './shell.ts';
+import {
+  accessibilityViolations, afterMidnight, bodies, dateText, dayHeading, daysFrom, openFromMenu, pull, setClocks, signInForScheduling,
+} from './scheduling.ts';
 
 const AES = 'Digest "7f3a9c2e5b8d41f0a6c3e9b27d4f1a85"';
 const rows = (page: import('@playwright/test').Page) => page.locator('#avails-container .avail-row');
@@ -304,8 +308,7 @@ test.describe('an app left open overnight', { tag: '@calendar' }, () => {
     await openFromMenu(page, 'feature-scheduler');
     await expect(page.locator('.avail-date').first()).toHaveText('Today');
     // The next morning, for the phone and the services alike.
-    await standin.control('clock', { now: '2027-03-11T08:00' });
-    await page.clock.setSystemTime(new Date('2027-03-11T08:00'));
+    await setClocks(page, standin, new Date('2027-03-11T08:00'));
     await page.locator('#hamburgermenu').click();
     await page.locator('#feature-home .feature-label').click();
     await page.locator('#scheduler-menu-click').click();
@@ -316,4 +319,82 @@ test.describe('an app left open overnight', { tag: '@calendar' }, () => {
     const starts = (await bodies(standin, 'scheduler/retrieveavails')).map((b) => (b.selectedWeek as { start: string }).start);
     expect(starts).toEqual(['2027-03-10T00:00:00', '2027-03-11T00:00:00']);
   });
+});
+
+test.describe('a restart after midnight', { tag: '@calendar' }, () => {
+  const restarts = [
+    {
+      name: 'the cog and back',
+      restart: async (page: Page) => {
+        await page.locator('#cog').click();
+        await expect(page.locator('#module-scheduler-settings #settingsWrapper')).toBeVisible();
+        await page.locator('#backbutton').click();
+      },
+    },
+    {
+      name: 'the trainer popup\'s Validate',
+      restart: async (page: Page) => {
+        await page.locator('#btn-trainerlist').click();
+        await page.locator('#trainer-validate').click();
+      },
+    },
+  ];
+  for (const { name, restart } of restarts) {
+    test(`by ${name} opens on the new day, never on the day before`, async ({ page, standin }) => {
+      await signInForScheduling(page, standin);
+      await openFromMenu(page, 'feature-scheduler');
+      await expect(page.locator('.avail-date')).toHaveText(['Today']);
+      const after = afterMidnight();
+      await setClocks(page, standin, after);
+      await restart(page);
+      await expect(page.locator('.avail-date')).toHaveAttribute('data-date', dateText(after));
+      await expect(page.locator('.avail-date')).toHaveText(['Today']);
+      await expect(page.locator('#cal-week .cal-cell.selected')).toHaveClass(/today/);
+      const starts = (await bodies(standin, 'scheduler/retrieveavails')).map((b) => (b.selectedWeek as { start: string }).start);
+      expect(starts.at(-1)).toBe(dateText(after));
+      expect((await storedKeys(page)).selectedDate).toBe(dateText(after));
+    });
+  }
+});
+
+test.describe('a pull that answers once the learner has gone to the lesson list', { tag: '@calendar' }, () => {
+  const cases = [
+    { name: 'refused by the view limit shows no banner there', limit: true },
+    { name: 'listed nowhere stores no day', limit: false },
+  ];
+  for (const { name, limit } of cases) {
+    test(name, async ({ page, standin }) => {
+      if (limit) {
+        await standin.control(`learners/${DEMO.email}`, { user: { schedulerDisplayAvailabilities: 'Week', schedulerDisplayAvailabilityValue: '1' } });
+      }
+      await signInForScheduling(page, standin);
+      await openFromMenu(page, 'feature-scheduler');
+      const headings = page.locator('.avail-date');
+      await expect(headings).toHaveCount(1);
+      // Under the limit the days in view are listed first, so that the late pull is the refused one.
+      const allowed = limit ? 6 - testNow().getDay() : 0;
+      for (let i = 1; i <= allowed; i++) {
+        await pull(page);
+        await expect(headings).toHaveCount(i + 1);
+      }
+      const stored = (await storedKeys(page)).selectedDate;
+      await page.locator('#notificationcontent').evaluate((banner) => {
+        const shown: string[] = [];
+        (window as unknown as { bannerTexts: string[] }).bannerTexts = shown;
+        new MutationObserver(() => {
+          if (banner.textContent) shown.push(banner.textContent);
+        }).observe(banner, { childList: true, characterData: true, subtree: true });
+      });
+      await standin.fault({ service: 'scheduler/retrieveavails', delayMs: 1500, times: 1 });
+      const landed = page.waitForResponse((response) => response.url().includes('/retrieveavails'));
+      await pull(page);
+      await openFromMenu(page, 'feature-lessonlist');
+      await expect(page.locator('#lessonlist-month')).toBeVisible();
+      await landed;
+      await page.waitForTimeout(300);
+      expect(await page.evaluate(() => (window as unknown as { bannerTexts: string[] }).bannerTexts)).toEqual([]);
+      expect((await storedKeys(page)).selectedDate).toBe(stored);
+      await expect(page.locator('#module-lessonlist')).toBeAttached();
+    });
+  }
 });

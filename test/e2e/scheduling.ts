@@ -1,5 +1,5 @@
-import { expect, type Page } from '@playwright/test';
-import { DEMO, signIn, type Standin } from './fixtures.ts';
+import { expect, type Locator, type Page } from '@playwright/test';
+import { DEMO, signIn, testNow, type Standin } from './fixtures.ts';
 import { schedulerDataAnswered } from './shell.ts';
 
 // Shared steps of the scheduling screens' tests.
@@ -17,6 +17,17 @@ export function daysFrom(date: Date, days: number): Date {
 
 const WEEKDAYS = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+
+const MONTH_NAMES = ['January', 'February', 'March', 'April', 'May', 'June', 'July', 'August', 'September', 'October', 'November', 'December'];
+
+/** A month heading as the lesson list and the month grid write it ("March 2027", shown in capitals). */
+export const monthTitle = (date: Date): string => `${MONTH_NAMES[date.getMonth()]} ${date.getFullYear()}`;
+
+/** Five past midnight after the test's instant: the next day begun. */
+export function afterMidnight(): Date {
+  const now = testNow();
+  return new Date(now.getFullYear(), now.getMonth(), now.getDate() + 1, 0, 5);
+}
 
 /** A day heading as the screens write it for a day other than today. */
 export const dayHeading = (date: Date): string =>
@@ -64,4 +75,24 @@ export async function accessibilityViolations(page: Page, selector: string): Pro
   const { default: AxeBuilder } = await import('@axe-core/playwright');
   const results = await new AxeBuilder({ page }).include(selector).withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa']).analyze();
   return results.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+}
+
+/** A medium value without spaces, as a long Skype id is. */
+export const LONG_MEDIUM = 'anna.lindqvist.language.training.work.account.2027';
+
+/** The element lies within the screen's width, and what it holds wraps inside it. */
+export async function expectInsideScreen(box: Locator): Promise<void> {
+  const { right, width, overflow } = await box.evaluate((el) => ({
+    right: el.getBoundingClientRect().right,
+    width: document.documentElement.clientWidth,
+    overflow: el.scrollWidth - el.clientWidth,
+  }));
+  expect(right).toBeLessThanOrEqual(width);
+  expect(overflow).toBeLessThanOrEqual(0);
+}
+
+/** Moves the phone's clock and the services' to a local instant; both run on from there. */
+export async function setClocks(page: Page, standin: Standin, at: Date): Promise<void> {
+  await standin.control('clock', { now: at.getTime() });
+  await page.clock.setSystemTime(at);
 }

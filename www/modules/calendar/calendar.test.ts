@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { store } from '../../platform/store.ts';
 import { Calendar } from './calendar.ts';
 
@@ -48,7 +48,12 @@ describe('the week strip', () => {
     expect(weekCells(calendar.render())).toEqual(cells);
   });
 
+  afterEach(() => vi.useRealTimers());
+
   it('marks the stored day as selected, by its own date in any time zone', () => {
+    // A stored day is read against now: the stored one is still to come.
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(2026, 11, 30, 10));
     const calendar = new Calendar(0, 2027, 1);
     calendar.weekView();
     const box = document.createElement('div');

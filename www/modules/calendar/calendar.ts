@@ -5,6 +5,7 @@ import { renderInto, templates } from '../../templates/index.ts';
 import { lessons } from '../lesson-list/lessons.ts';
 import { MONTHS, pad2, shortMonth } from '../../templates/helper/dates.ts';
 import { addDays, dateText, daysInMonth, isoDay, localDay, realDay, today, weekdayOf, type Day } from './datetexts.ts';
+import { readStoredDay } from './storeddays.ts';
 
 // The week strip of the availability screen and the month grid of the month pickers. Both
 // mark today, past days, the selected day and the days with a booked lesson, and are drawn
@@ -30,7 +31,7 @@ export interface ViewRequest {
 /** The day the grids mark as selected: the lesson list's while it was opened last, else the scheduler's. */
 function storedDay(): string {
   const key = store.read('scheduler-list') === 'Lessonlist' ? 'lessonListDate' : 'selectedDate';
-  return (store.read(key) ?? '').slice(0, 10);
+  return (readStoredDay(key) ?? '').slice(0, 10);
 }
 
 interface Marks {

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { addDays, dateText, daysInMonth, formatTime, selectedLessonDate, today } from './datetexts.ts';
+import { addDays, dateText, daysInMonth, formatTime, notBeforeThisMonth, notBeforeToday, selectedLessonDate, today } from './datetexts.ts';
 
 describe('formatTime', () => {
   it.each([
@@ -69,5 +69,26 @@ describe('today', () => {
     expect(today()).toBe('2026-12-31T00:00:00');
     vi.setSystemTime(new Date(2027, 0, 1, 0, 0, 30));
     expect(today()).toBe('2027-01-01T00:00:00');
+  });
+});
+
+describe('stored days checked against now', () => {
+  // Five past midnight on New Year's Day: a stored day as the scheduler reads it, and as the lesson list does.
+  const now = new Date(2028, 0, 1, 0, 5);
+  it.each([
+    ['2027-12-31T08:30:00', '2028-01-01T00:00:00', '2028-01-01T00:00:00'],
+    ['2026-06-15T00:00:00', '2028-01-01T00:00:00', '2028-01-01T00:00:00'],
+    ['2028-01-01T08:30:00', '2028-01-01T08:30:00', '2028-01-01T08:30:00'],
+    ['2028-01-02T00:00:00', '2028-01-02T00:00:00', '2028-01-02T00:00:00'],
+    ['2029-01-01T00:00:00', '2029-01-01T00:00:00', '2029-01-01T00:00:00'],
+  ])('%j is the selected day %j and the list month of %j', (stored, day, month) => {
+    expect(notBeforeToday(stored, now)).toBe(day);
+    expect(notBeforeThisMonth(stored, now)).toBe(month);
+  });
+
+  it('keeps an earlier day of the current month for the lesson list, not for the scheduler', () => {
+    const april = new Date(2027, 3, 19, 10);
+    expect(notBeforeThisMonth('2027-04-02T00:00:00', april)).toBe('2027-04-02T00:00:00');
+    expect(notBeforeToday('2027-04-02T00:00:00', april)).toBe('2027-04-19T00:00:00');
   });
 });

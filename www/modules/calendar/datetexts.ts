@@ -58,6 +58,20 @@ export function today(): string {
   return dateText(localDay(new Date()));
 }
 
+/** Whether a date text names a day before the local day of `now`. */
+export const isBeforeToday = (text: string, now: Date): boolean => text.slice(0, 10) < isoDay(localDay(now));
+
+/** A stored day before today is today (at midnight); today and later days are kept as they are. */
+export function notBeforeToday(text: string, now: Date): string {
+  return isBeforeToday(text, now) ? dateText(localDay(now)) : text;
+}
+
+/** A stored day of a month wholly gone by is today; a day of this month or a later one is kept. */
+export function notBeforeThisMonth(text: string, now: Date): string {
+  const todayText = dateText(localDay(now));
+  return text.slice(0, 7) < todayText.slice(0, 7) ? todayText : text;
+}
+
 /**
  * The time of day of a scheduler date-time text (hour and minute read by position) in
  * 12-hour form without blanks: "9:05am", "1:30pm", "12:00am". An unreadable text gives "".

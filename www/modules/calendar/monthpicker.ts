@@ -5,14 +5,15 @@ import { popup } from '../popup/popup.ts';
 import { calendar } from './calendar.ts';
 import { pad2 } from '../../templates/helper/dates.ts';
 import { dayOf, today } from './datetexts.ts';
+import { readStoredDay, type StoredDayKey } from './storeddays.ts';
 
 /**
  * A month picker: the month grid of the stored day, in the popup layer. A day from today
  * on can be chosen; Validate stores it under `key` with `time` and reloads the screen.
  */
-export function openMonthPicker(key: 'selectedDate' | 'lessonListDate', time: string, reload: () => void): void {
+export function openMonthPicker(key: StoredDayKey, time: string, reload: () => void): void {
   popup.launch(templates.module.datetimepicker({ timeSelector: false }));
-  const { year, month, day } = dayOf(store.read(key) ?? today());
+  const { year, month, day } = dayOf(readStoredDay(key) ?? today());
   calendar.renderCalendar({ view: 'month', elementId: 'monthlyCal', year, month: month - 1, day });
   let pending: string | null = null;
 

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { post, type AnswerCallback } from '../../lib/ajax.ts';
-import { lessons } from './lessons.ts';
+import { isCancelling, lessons } from './lessons.ts';
 
 vi.mock('../../lib/ajax.ts', () => ({ post: vi.fn() }));
 
@@ -21,10 +21,12 @@ describe('the confirmed cancellation', () => {
     document.getElementById('avail-info')!.innerHTML = '<button id="cancellesson" data-lessonid="7004"></button>';
     lessons.confirmCancel(done);
     expect(confirmations()).toHaveLength(1);
+    expect(isCancelling({ LessonID: 7004 })).toBe(true);
 
     const [, ok] = confirmations()[0];
     (ok as AnswerCallback)({ Label: 'training_credits_will_be_refunded' }, 200);
     expect(done).toHaveBeenCalledTimes(1);
+    expect(isCancelling({ LessonID: 7004 })).toBe(false);
     lessons.confirmCancel(done);
     expect(confirmations()).toHaveLength(2);
   });

@@ -1,7 +1,6 @@
 import { createGeneration } from '../../lib/generation.ts';
 import { isRecord } from '../../lib/records.ts';
 import { createScroller, type Scroller } from '../../platform/scroller.ts';
-import { store } from '../../platform/store.ts';
 import { backbutton } from '../../app/backbutton.ts';
 import { notificationMessage } from '../../app/banner.ts';
 import { byId, onTap } from '../../app/dom.ts';
@@ -13,11 +12,12 @@ import { renderInto, templates } from '../../templates/index.ts';
 import { openMonthPicker } from '../calendar/monthpicker.ts';
 import { isToday } from '../../templates/helper/dates.ts';
 import { selectedLessonDate } from '../calendar/datetexts.ts';
+import { readStoredDay } from '../calendar/storeddays.ts';
 import { popup } from '../popup/popup.ts';
 import { schedulerController } from '../schedulermobile/schedulerController.ts';
 import { trainerPhoto } from '../schedulermobile/photos.ts';
 import { closeSideBlock } from '../schedulermobile/sideblock.ts';
-import { lessons, type LessonRecord } from './lessons.ts';
+import { isCancelling, lessons, type LessonRecord } from './lessons.ts';
 
 // The lesson list: the booked lessons of a month, a lesson's side block, and the two-step
 // cancellation that the scheduler's booked-slot side block uses too.
@@ -69,7 +69,7 @@ function selectLesson(event: Event): void {
   const block = byId('lessoninfosideblock');
   if (!tap || !lesson || !block) return;
   backbutton.render(removeClass);
-  renderInto(block, templates.module.lessonsideblock, { lessonDetails: withPhoto(lesson) });
+  renderInto(block, templates.module.lessonsideblock, { lessonDetails: withPhoto(lesson), cancelling: isCancelling(lesson) });
   block.className = 'avail-info overlay';
   onTap(byId('lessonBackBtn'), removeClass);
   onTap(byId('cancellesson'), () => lessonList.cancelLesson('lessonlist'));
@@ -80,7 +80,7 @@ export const lessonList = {
     const container = byId('module-lessonlist');
     if (!container) return;
     shown = list;
-    renderInto(container, templates.module.foreseenlessons, { lessons: list.map(withPhoto), currentDate: store.read('lessonListDate') ?? '' });
+    renderInto(container, templates.module.foreseenlessons, { lessons: list.map(withPhoto), currentDate: readStoredDay('lessonListDate') ?? '' });
     onTap(byId('lessonList'), selectLesson);
     onTap(byId('lessonlist-month'), lessonList.launchDateTimePicker);
     scroller?.destroy();

@@ -1,6 +1,6 @@
 import { post, type Answer, type Request } from '../../lib/ajax.ts';
 import { createGeneration } from '../../lib/generation.ts';
-import { isRecord } from '../../lib/records.ts';
+import { idText, isRecord } from '../../lib/records.ts';
 import { store } from '../../platform/store.ts';
 import { backbutton } from '../../app/backbutton.ts';
 import { notificationMessage } from '../../app/banner.ts';
@@ -13,6 +13,7 @@ import { services } from '../../app/services.ts';
 import { shell } from '../../app/shell.ts';
 import { renderInto, templates } from '../../templates/index.ts';
 import { isoDay, localDay, today } from '../calendar/datetexts.ts';
+import { readStoredDay } from '../calendar/storeddays.ts';
 
 // The learner's lessons: the booked ones ("FORSEEN", spelled so by the services) for the
 // lesson list and the calendar's marks, and the last raw list for the hour limits.
@@ -32,6 +33,9 @@ const cancelling = new Set<string>();
 const openings = createGeneration();
 
 export const isBooked = (lesson: LessonRecord): boolean => lesson.Status === 'FORSEEN';
+
+/** Whether the confirmed cancellation of a lesson is on its way: opened again, it offers no second one. */
+export const isCancelling = (lesson: LessonRecord): boolean => cancelling.has(idText(lesson.LessonID));
 
 /** The answer's lessons, or null when it carries no list. */
 export function lessonsOf(answer: Answer): LessonRecord[] | null {
@@ -89,7 +93,7 @@ export const lessons = {
     header.render('LESSON LIST');
     renderInto(byId('module-lessonlist'), templates.loadingscreen, { message: 'Loading...' });
     booked = [];
-    const start = store.read('lessonListDate') ?? today();
+    const start = readStoredDay('lessonListDate') ?? today();
     store.write('lessonListDate', start);
     const opening = openings.next();
     postLessons(

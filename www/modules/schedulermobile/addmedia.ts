@@ -9,6 +9,7 @@ import { renderInto, templates } from '../../templates/index.ts';
 import { dashboard } from '../dashboard/dashboard.ts';
 import { directory } from '../directory/directory.ts';
 import { popup } from '../popup/popup.ts';
+import { schedulerController } from './schedulerController.ts';
 
 // Adding a phone number or a Skype user id to the learner's contact media.
 
@@ -90,10 +91,15 @@ export const addmediaController = {
     const waiting = byId('loadingscreen');
     const answered = (answer: Answer, ok: boolean): void => {
       // A learner who has gone elsewhere meanwhile stays there; the banner still tells.
-      if (waiting?.isConnected) dashboard.launchSettings();
+      const here = waiting?.isConnected ?? false;
+      if (here) dashboard.launchSettings();
       const label = refusal(answer);
-      if (ok && label === null) notificationMessage.render(labels.getSchedulerLabel('MediaHasBeenAdded'), 'success');
-      else notificationMessage.render(label ? labels.getSchedulerLabel(label) : NOT_ADDED, 'error');
+      if (ok && label === null) {
+        notificationMessage.render(labels.getSchedulerLabel('MediaHasBeenAdded'), 'success');
+        // The settings fetch the data afresh; elsewhere it is fetched here, so the next
+        // Scheduler opening finds the medium.
+        if (!here) schedulerController.initialize();
+      } else notificationMessage.render(label ? labels.getSchedulerLabel(label) : NOT_ADDED, 'error');
     };
     post(
       services.scheduler.createmedia,

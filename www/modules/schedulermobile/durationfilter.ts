@@ -2,6 +2,7 @@ import { store } from '../../platform/store.ts';
 import { byId } from '../../app/dom.ts';
 import { renderInto, templates } from '../../templates/index.ts';
 import { today } from '../calendar/datetexts.ts';
+import { readStoredDay } from '../calendar/storeddays.ts';
 import { lessons, lessonsOf } from '../lesson-list/lessons.ts';
 import { bindDuration, lastTappedDuration, offerDurations, offeredDurations } from './durationpanel.ts';
 import { hourLimitSentence } from './limits.ts';
@@ -13,7 +14,7 @@ import {
 /** Offers the current credit's lengths that fit into the hours left in the selected day's week or month. */
 export function filterDuration(range: 'Week' | 'Month'): void {
   offerDurations([]);
-  const selectedDate = store.read('selectedDate');
+  const selectedDate = readStoredDay('selectedDate');
   const day = (selectedDate || today()).slice(0, 10);
   const slot = openPanel(templates.loadingscreen, { message: 'Loading available durations...' });
   if (!slot) return;

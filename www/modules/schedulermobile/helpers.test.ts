@@ -1,5 +1,5 @@
 import Handlebars from 'handlebars/runtime';
-import { beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { post, type AnswerCallback } from '../../lib/ajax.ts';
 import { store } from '../../platform/store.ts';
 import { registerSchedulerHelpers } from './helpers.ts';
@@ -23,7 +23,11 @@ const SLOTS = [
 const helper = (name: string, index: number): string => String((Handlebars.helpers[name] as (i: number) => unknown)(index));
 
 describe('the availability rows\' helpers', () => {
+  // The stored day is read against now: it is today.
+  afterAll(() => vi.useRealTimers());
   beforeAll(() => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(2026, 2, 5, 10));
     registerSchedulerHelpers();
     store.write('selectedDate', '2026-03-05T00:00:00');
     schedulerController.getAvailabilities(() => {}, () => {});

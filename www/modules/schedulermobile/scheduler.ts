@@ -13,6 +13,7 @@ import { renderInto, templates } from '../../templates/index.ts';
 import { calendar } from '../calendar/calendar.ts';
 import { openMonthPicker } from '../calendar/monthpicker.ts';
 import { addDays, dateText, dayOf, localDay, today } from '../calendar/datetexts.ts';
+import { readStoredDay } from '../calendar/storeddays.ts';
 import { popup } from '../popup/popup.ts';
 import { beyondViewLimit } from './limits.ts';
 import { schedulerController, type AvailabilityAnswer, type SchedulerRecord } from './schedulerController.ts';
@@ -43,7 +44,7 @@ let limitShown = false;
 // The requests of the screen's current opening; a new opening cancels them.
 let pending: Request[] = [];
 
-const storedDate = (): string => store.read('selectedDate') ?? today();
+const storedDate = (): string => readStoredDay('selectedDate') ?? today();
 
 function drawWeek(date: string): void {
   const { year, month, day } = dayOf(date);
@@ -98,9 +99,12 @@ function getAvails(): void {
   }
   previousDate = storedDate();
   const date = dateText(addDays(dayOf(lastListedDate), 1));
+  // The list the pull was made on: once the learner has left it, its answer shows and stores nothing.
+  const list = byId('avails-container');
   pending.push(
     schedulerController.getAvailabilities(
       (answer) => {
+        if (!list?.isConnected) return;
         availsTemp = answer.Availabilities;
         if (scheduler.checkSchedulerLimit(date)) showPulledLimit();
         else {
@@ -114,6 +118,7 @@ function getAvails(): void {
         scheduler.refreshScroll();
       },
       () => {
+        if (!list?.isConnected) return;
         scheduler.refreshScroll();
         pullFailed();
         loading = 0;
@@ -220,13 +225,18 @@ export const scheduler = {
       }
       return;
     }
+    // An answer that lands once the learner has left the screen leaves alone what is shown
+    // there, the lesson list's own month picker included.
     pending.push(
       schedulerController.getAvailabilities(
         (answer) => {
+          if (!container.isConnected) return;
           scheduler.render(answer);
           closeSchedulerPopup();
         },
-        () => scheduler.render(null),
+        () => {
+          if (container.isConnected) scheduler.render(null);
+        },
       ),
     );
   },

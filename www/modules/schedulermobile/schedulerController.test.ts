@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { get, post, type AnswerCallback } from '../../lib/ajax.ts';
 import { store } from '../../platform/store.ts';
 import { today } from '../calendar/datetexts.ts';
@@ -114,7 +114,11 @@ describe('the availability request', () => {
     return { url, body, headers, success, failure, answer: (status: number, answer: unknown) => ((status === 200 ? ok : fail) as AnswerCallback)(answer, status) };
   }
 
+  // The stored days are read against now: they are today and tomorrow.
+  afterEach(() => vi.useRealTimers());
   beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(2026, 2, 5, 10));
     for (const key of ['selectedDate', 'SAT', 'mediaIndex', 'creditIndex', 'durationIndex', 'duration', 'mediaType']) store.remove(key);
     store.write('mediaType', 'Skype');
     setSelection([]);

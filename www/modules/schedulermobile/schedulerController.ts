@@ -11,6 +11,7 @@ import { labels } from '../../app/labels.ts';
 import { services } from '../../app/services.ts';
 import { renderInto, templates } from '../../templates/index.ts';
 import { today } from '../calendar/datetexts.ts';
+import { readStoredDay } from '../calendar/storeddays.ts';
 import { lessons, lessonsOf } from '../lesson-list/lessons.ts';
 import { bookedMinutes, fitsHourLimit, hourLimitSentence } from './limits.ts';
 import { parseIndex } from './lessonchoice.ts';
@@ -209,7 +210,7 @@ export const schedulerController = {
   getAvailabilities(
     success: (answer: AvailabilityAnswer) => void,
     failure: (answer: Answer) => void,
-    start = store.read('selectedDate') ?? today(),
+    start = readStoredDay('selectedDate') ?? today(),
   ): Request {
     const { day, body } = availabilityRequest(start);
     return post(

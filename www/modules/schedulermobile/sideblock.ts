@@ -5,8 +5,11 @@ import { backbutton } from '../../app/backbutton.ts';
 import { notificationMessage } from '../../app/banner.ts';
 import { learnerId } from '../../app/credentials.ts';
 import { byId, onTap } from '../../app/dom.ts';
+import { labels } from '../../app/labels.ts';
 import { module } from '../../app/module.ts';
 import { renderInto, templates } from '../../templates/index.ts';
+import { isBeforeToday, today } from '../calendar/datetexts.ts';
+import { isCancelling } from '../lesson-list/lessons.ts';
 import { trainerPhoto } from './photos.ts';
 import { schedulerController, type SchedulerRecord } from './schedulerController.ts';
 
@@ -15,6 +18,7 @@ import { schedulerController, type SchedulerRecord } from './schedulerController
 
 const HINT = 'Tap a lesson to view details.';
 const LOOKUP_FAILED = 'The available trainers could not be loaded. Please try again.';
+const SLOT_PASSED = 'This slot has passed. Please choose another one.';
 
 // Each tap, and each closing, starts a generation: a trainer lookup answering for an earlier
 // block is dropped.
@@ -59,6 +63,13 @@ function bookNow(): void {
   const teacherID = store.read('selectedTeacher');
   if (!teacherID) return;
   const read = (key: string): string => store.read(key) ?? '';
+  // A list left open past midnight still offers yesterday's slots: none of them is booked.
+  if (isBeforeToday(read('startTime'), new Date())) {
+    notificationMessage.render(labels.getSchedulerLabel(SLOT_PASSED), 'error');
+    store.write('selectedDate', today());
+    module.scheduler?.initialize();
+    return;
+  }
   schedulerController.bookLesson({
     creditID: read('creditID'),
     duration: parseInt(read('duration'), 10),
@@ -100,7 +111,7 @@ function drawBooking(block: HTMLElement, slot: SchedulerRecord, trainers: Schedu
 
 function drawForeseen(block: HTMLElement, slot: SchedulerRecord): void {
   const trainers = [slot.Teacher, Array.isArray(slot.TeacherList) ? slot.TeacherList[0] : undefined].filter(isRecord);
-  renderInto(block, templates.module.schedulersideforeseen, { avails: slot, trainers: withPhotos(trainers) });
+  renderInto(block, templates.module.schedulersideforeseen, { avails: slot, trainers: withPhotos(trainers), cancelling: isCancelling(slot) });
   onTap(byId('cancellesson'), () => module.lessonList?.cancelLesson('scheduler'));
   bindBack(block);
 }
