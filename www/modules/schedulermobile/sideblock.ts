@@ -5,7 +5,6 @@ import { backbutton } from '../../app/backbutton.ts';
 import { notificationMessage } from '../../app/banner.ts';
 import { learnerId } from '../../app/credentials.ts';
 import { byId, onTap } from '../../app/dom.ts';
-import { labels } from '../../app/labels.ts';
 import { module } from '../../app/module.ts';
 import { renderInto, templates } from '../../templates/index.ts';
 import { isBeforeToday, today } from '../calendar/datetexts.ts';
@@ -65,7 +64,7 @@ function bookNow(): void {
   const read = (key: string): string => store.read(key) ?? '';
   // A list left open past midnight still offers yesterday's slots: none of them is booked.
   if (isBeforeToday(read('startTime'), new Date())) {
-    notificationMessage.render(labels.getSchedulerLabel(SLOT_PASSED), 'error');
+    notificationMessage.render(SLOT_PASSED, 'error');
     store.write('selectedDate', today());
     module.scheduler?.initialize();
     return;
