@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test, type Standin } from './fixtures.ts';
-import { pushLog, sent, setClass } from './vcr.ts';
+import { chatWithGaps, lostAndSettled, pushLog, sent, setClass } from './vcr.ts';
 
 const PAGE_CLASS = 6300;
 const TRAINER = 801;
@@ -56,6 +56,14 @@ test('recovers a gap with a 1003 request', async ({ page, standin }) => {
   await toClass(standin, { b: 2001, i: 4 });
   await expect(page.locator('#tabButton4')).toBeVisible();
   expect((await sent(standin, 'c')).filter((m) => m.b === 1003)).toHaveLength(1);
+});
+
+test('commands lost and asked for twice show once each, in order', async ({ page, standin }) => {
+  await openPage(page, standin);
+  await pin(page);
+  await chatWithGaps(standin, PAGE_CLASS, [['two'], ['three', 'lost'], ['four', 'lost'], ['five'], ['six']]);
+  await lostAndSettled(page, standin, 1003);
+  await expect(page.locator('#chatBox div')).toHaveText(['two', 'three', 'four', 'five', 'six'].map((line) => new RegExp(`Claire Martin: ${line}$`)));
 });
 
 test('tab buttons select and close through the class', async ({ page, standin }) => {

@@ -1,5 +1,5 @@
 import { expect, test, signIn, type Standin, testNow } from './fixtures.ts';
-import { pushLog, registers, sent, setClass, TRAINER } from './vcr.ts';
+import { chatWithGaps, lostAndSettled, pushLog, registers, sent, setClass, TRAINER } from './vcr.ts';
 import type { Page } from '@playwright/test';
 
 const IWB_CLASS = 5120;
@@ -65,6 +65,13 @@ test('the chat shows the trainer, the learner and an author who joined late', { 
   await expect(bubbles.nth(2).locator('.chatSender b')).toHaveText('999');
   expect(await standin.log('classroom/attendees')).toHaveLength(2);
   expect(await page.evaluate(() => (window as Window & { pwned?: number }).pwned)).toBeUndefined();
+});
+
+test('commands lost and asked for twice show once each, in order', async ({ page, standin }) => {
+  await enterClassroom(page, standin);
+  await chatWithGaps(standin, IWB_CLASS, [['two'], ['three', 'lost'], ['four', 'lost'], ['five'], ['six']]);
+  await lostAndSettled(page, standin, 2);
+  await expect(page.locator('#classMessageBox .chatMessage')).toHaveText(['two', 'three', 'four', 'five', 'six']);
 });
 
 test('a push shows the board and a tab close hides it', async ({ page, standin }) => {

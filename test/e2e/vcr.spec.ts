@@ -1,5 +1,5 @@
 import { expect, test, testNow } from './fixtures.ts';
-import { enterPlayer, openVcr, pushLog, pushMessage, registers, sent, setClass, TRAINER, VCR_CLASS } from './vcr.ts';
+import { chatWithGaps, enterPlayer, lostAndSettled, openVcr, pushLog, pushMessage, registers, sent, setClass, TRAINER, VCR_CLASS } from './vcr.ts';
 
 test.describe('Virtual Class launcher', () => {
   const states: [string, string | null, string[], string[]][] = [
@@ -95,6 +95,16 @@ test.describe('Virtual Class push client', () => {
     await pushMessage(standin, { b: 7006 }, true);
     await page.waitForTimeout(300);
     expect((await sent(standin, 'i')).filter((m) => m.b === 2)).toHaveLength(1);
+  });
+
+  test('commands lost and asked for twice show once each, in order', async ({ page, standin }) => {
+    await enterPlayer(page, standin);
+    await chatWithGaps(standin, VCR_CLASS, [['two'], ['three', 'lost'], ['four', 'lost'], ['five'], ['six']]);
+    await lostAndSettled(page, standin, 2);
+    await expect(page.locator('#chatMessageBox .chatMessage')).toHaveText(['two', 'three', 'four', 'five', 'six']);
+    // The counter stands at the last one: the next line fits.
+    await chatWithGaps(standin, VCR_CLASS, [['seven']]);
+    await expect(page.locator('#chatMessageBox .chatMessage')).toHaveText(['two', 'three', 'four', 'five', 'six', 'seven']);
   });
 
   test('ends the class on the trainer\'s 1006 only, and does not draw its player again', async ({ page, standin }) => {

@@ -39,6 +39,22 @@ export async function enterPlayer(page: Page, standin: Standin): Promise<void> {
   await expect(page.locator('#statusicon')).toHaveClass('statusIcon connected');
 }
 
+/**
+ * The trainer's chat lines, numbered in order and sent in one turn; those marked lost are
+ * kept for the lost-command replies but reach nobody, so the next line leaves a gap.
+ */
+export async function chatWithGaps(standin: Standin, classId: number, lines: [string, 'lost'?][]): Promise<void> {
+  const messages = lines.map(([s]) => ({ b: 1011, c: TRAINER, s, ah: 0 }));
+  const lost = lines.flatMap(([, mark], index) => (mark === 'lost' ? [index] : []));
+  await standin.control('push/batch', { classId, messages, lost });
+}
+
+/** Waits for the lost-command requests, then a little for any late reply to land. */
+export async function lostAndSettled(page: Page, standin: Standin, type: number): Promise<void> {
+  await expect.poll(async () => (await sent(standin)).filter((m) => m.b === type).length).toBeGreaterThan(0);
+  await page.waitForTimeout(500);
+}
+
 /** A numbered class command from the trainer. */
 export const fromTrainer = (standin: Standin, message: Record<string, unknown>) => pushMessage(standin, { c: TRAINER, ...message }, true);
 

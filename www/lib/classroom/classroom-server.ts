@@ -1,7 +1,7 @@
 import { alertDialog } from '../../platform/dialogs.ts';
 import { store } from '../../platform/store.ts';
 import { uuidV4 } from '../../platform/uuid.ts';
-import { hasKeys, isMessage, Type, type ClassState } from '../liveclass/protocol.ts';
+import { hasKeys, stateReplay, Type, type ClassState } from '../liveclass/protocol.ts';
 import { registeringActions, sendOnEnter } from '../liveclass/connection.ts';
 import { suppressEscape } from '../liveclass/keys.ts';
 import { hexColor } from '../liveclass/boardmath.ts';
@@ -126,8 +126,9 @@ export function createClassroomServer(host: ClassroomHost) {
       board.applyTabStates(r.e, (tab) => board.addTabHelper(tab.f, tab.g === true));
       // A class that has tabs shows its board.
       if (board.headerCount() > 0) view.showBoard();
-      for (const message of Array.isArray(state.f) ? state.f : []) if (isMessage(message)) dispatch.classJsonCommand(message, false);
-      if (Number.isInteger(state.aa)) s.lastReceivedCommandId = state.aa as number;
+      const { replay, counter } = stateReplay(s.lastReceivedCommandId, state, join);
+      for (const message of replay) dispatch.classJsonCommand(message, false);
+      s.lastReceivedCommandId = counter;
     },
 
     reInitialize(): void {
