@@ -214,6 +214,46 @@ test.describe('Virtual Class after the server ends or refuses', () => {
     });
   }
 
+  test.describe('when the attendee list fails or is slow', () => {
+    test.use({ viewport: { width: 360, height: 640 } });
+    const attendees = 'classroom/attendees2';
+    const cases: [string, boolean, { status?: number; delayMs?: number }][] = [
+      ['at the entry, the class ends with a retry that connects', false, { status: 500 }],
+      ['on TRY AGAIN after an END, the class ends again with a retry that connects', true, { status: 500 }],
+      ['on TRY AGAIN, slow, the dot reads connecting until it answers', true, { delayMs: 1500 }],
+    ];
+    for (const [name, afterEnd, fault] of cases) {
+      test(name, async ({ page, standin }) => {
+        const icon = page.locator('#statusicon');
+        const notice = page.locator('#chatNotice');
+        const retry = notice.locator('.vcrretry-button');
+        if (afterEnd) {
+          await enterPlayer(page, standin);
+          await standin.control('push/end', {});
+          await expect(notice).toContainText('The connection to the class has ended.');
+          await standin.fault({ service: attendees, ...fault, times: 1 });
+          await retry.tap();
+        } else {
+          await setClass(standin, { seated: ['anna.lindqvist@example.com'] });
+          await standin.fault({ service: attendees, ...fault, times: 1 });
+          await openVcr(page, standin);
+        }
+        if (fault.status !== undefined) {
+          await expect(notice).toContainText('The connection to the class has ended.');
+          await expect(icon).toHaveClass('statusIcon disconnected');
+          await expect(page.locator('#chatMessage')).toBeDisabled();
+          await retry.tap();
+        } else {
+          await expect(icon).toHaveClass('statusIcon connecting');
+          await expect(notice).toBeHidden();
+        }
+        await expect(icon).toHaveClass('statusIcon connected');
+        await expect(notice).toBeHidden();
+        await expect(page.locator('#chatMessage')).toBeEnabled();
+      });
+    }
+  });
+
   test('a JoinClass still waiting for the attendee list when the session ends leaves it shown as ended', async ({ page, standin }) => {
     const attendees = 'classroom/attendees2';
     let answered = 0;
