@@ -1,5 +1,5 @@
 import { expect, test, signIn, type Standin, testNow } from './fixtures.ts';
-import { chatWithGaps, lostAndSettled, pushLog, registers, sent, setClass, TRAINER } from './vcr.ts';
+import { chatWithGaps, fieldBottom, KEYBOARDS, lostAndSettled, showKeyboard, pushLog, registers, sent, setClass, TRAINER } from './vcr.ts';
 import type { Page } from '@playwright/test';
 
 const IWB_CLASS = 5120;
@@ -72,6 +72,23 @@ test('commands lost and asked for twice show once each, in order', async ({ page
   await chatWithGaps(standin, IWB_CLASS, [['two'], ['three', 'lost'], ['four', 'lost'], ['five'], ['six']]);
   await lostAndSettled(page, standin, 2);
   await expect(page.locator('#classMessageBox .chatMessage')).toHaveText(['two', 'three', 'four', 'five', 'six']);
+});
+
+test.describe('with the soft keyboard', () => {
+  test.use({ userAgent: 'Mozilla/5.0 (Linux; Android 10; Pixel 3) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Mobile Safari/537.36' });
+
+  for (const { width, height, keyboard } of KEYBOARDS) {
+    test(`at ${width} × ${height} the message field stays above a ${keyboard} px keyboard`, async ({ page, standin }) => {
+      await page.setViewportSize({ width, height });
+      await enterClassroom(page, standin);
+      await page.locator('#chatMessage').tap();
+      await showKeyboard(page, keyboard);
+      await expect.poll(() => fieldBottom(page)).toBeLessThanOrEqual(height - keyboard);
+      await expect(page.locator('#chatMessage')).toBeFocused();
+      await page.evaluate(() => window.dispatchEvent(new Event('keyboardDidHide')));
+      await expect.poll(() => fieldBottom(page)).toBeGreaterThan(height - keyboard);
+    });
+  }
 });
 
 test('a push shows the board and a tab close hides it', async ({ page, standin }) => {

@@ -1,5 +1,5 @@
 import { expect, test, testNow } from './fixtures.ts';
-import { chatWithGaps, enterPlayer, lostAndSettled, openVcr, pushLog, pushMessage, registers, sent, setClass, TRAINER, VCR_CLASS } from './vcr.ts';
+import { chatWithGaps, enterPlayer, fieldBottom, KEYBOARDS, lostAndSettled, showKeyboard, openVcr, pushLog, pushMessage, registers, sent, setClass, TRAINER, VCR_CLASS } from './vcr.ts';
 
 test.describe('Virtual Class launcher', () => {
   const states: [string, string | null, string[], string[]][] = [
@@ -300,16 +300,17 @@ test.describe('the chat box on screen', () => {
   test.describe('with the soft keyboard', () => {
     test.use({ userAgent: 'Mozilla/5.0 (Linux; Android 10; Pixel 3) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Mobile Safari/537.36' });
 
-    test('the message field stays above it', async ({ page, standin }) => {
-      await enterPlayer(page, standin);
-      await page.locator('#chatMessage').tap();
-      await page.evaluate(() => window.dispatchEvent(Object.assign(new Event('keyboardDidShow'), { keyboardHeight: 280 })));
-      await expect.poll(async () => {
-        const box = await page.locator('#chatMessage').boundingBox();
-        return (box?.y ?? 0) + (box?.height ?? 0);
-      }).toBeLessThanOrEqual(640 - 280);
-      await page.evaluate(() => window.dispatchEvent(new Event('keyboardDidHide')));
-      await expect.poll(async () => (await page.locator('#stage').boundingBox())?.height).toBe(640 - 45);
-    });
+    for (const { width, height, keyboard } of KEYBOARDS) {
+      test(`at ${width} × ${height} the message field stays above a ${keyboard} px keyboard`, async ({ page, standin }) => {
+        await page.setViewportSize({ width, height });
+        await enterPlayer(page, standin);
+        await page.locator('#chatMessage').tap();
+        await showKeyboard(page, keyboard);
+        await expect.poll(() => fieldBottom(page)).toBeLessThanOrEqual(height - keyboard);
+        await expect(page.locator('#connectionStatus')).toBeInViewport({ ratio: 1 });
+        await page.evaluate(() => window.dispatchEvent(new Event('keyboardDidHide')));
+        await expect.poll(async () => (await page.locator('#stage').boundingBox())?.height).toBe(height - 45);
+      });
+    }
   });
 });

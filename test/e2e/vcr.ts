@@ -55,6 +55,25 @@ export async function lostAndSettled(page: Page, standin: Standin, type: number)
   await page.waitForTimeout(500);
 }
 
+/** The keyboard plugin's event with the height it reports. */
+export const showKeyboard = (page: Page, height: number): Promise<void> =>
+  page.evaluate((h) => void window.dispatchEvent(Object.assign(new Event('keyboardDidShow'), { keyboardHeight: h })), height);
+
+/** The bottom edge of a class screen's message field on the page. */
+export async function fieldBottom(page: Page): Promise<number> {
+  const box = await page.locator('#chatMessage').boundingBox();
+  return (box?.y ?? 0) + (box?.height ?? 0);
+}
+
+/** Phones and tablets with the heights their keyboards report, portrait and landscape. */
+export const KEYBOARDS: { width: number; height: number; keyboard: number }[] = [
+  { width: 360, height: 640, keyboard: 280 },
+  { width: 360, height: 640, keyboard: 300 },
+  { width: 360, height: 640, keyboard: 320 },
+  { width: 640, height: 360, keyboard: 150 },
+  { width: 640, height: 360, keyboard: 200 },
+];
+
 /** A numbered class command from the trainer. */
 export const fromTrainer = (standin: Standin, message: Record<string, unknown>) => pushMessage(standin, { c: TRAINER, ...message }, true);
 
