@@ -74,6 +74,34 @@ test('commands lost and asked for twice show once each, in order', async ({ page
   await expect(page.locator('#classMessageBox .chatMessage')).toHaveText(['two', 'three', 'four', 'five', 'six']);
 });
 
+test.describe('a line typed while the class is not connected', () => {
+  test.use({ viewport: { width: 360, height: 640 } });
+
+  test('stays in the field with a notice whose retry connects, and goes once when sent again', async ({ page, standin }) => {
+    await enterClassroom(page, standin);
+    await standin.control('push/end', {});
+    await expect(page.locator('#statusicon')).toHaveClass('statusIcon disconnected');
+    const field = page.locator('#chatMessage');
+    await field.tap();
+    await page.keyboard.type('Are we still on?');
+    await page.keyboard.press('Enter');
+    await expect(field).toHaveValue('Are we still on?');
+    const notice = page.locator('#chatNotice');
+    await expect(notice).toContainText('The class is not connected, so your message was not sent.');
+    await expect(notice.getByRole('alert')).toBeVisible();
+    expect((await sent(standin, 'c')).filter((m) => m.b === 1011)).toEqual([]);
+    await notice.getByRole('button', { name: 'TRY AGAIN' }).tap();
+    await expect(page.locator('#statusicon')).toHaveClass('statusIcon connected');
+    await expect(notice).toBeHidden();
+    await expect(field).toHaveValue('Are we still on?');
+    await field.tap();
+    await page.keyboard.press('Enter');
+    await expect(page.locator('#classMessageBox .chatMessage')).toHaveText(['Are we still on?']);
+    await expect(field).toHaveValue('');
+    expect((await sent(standin, 'c')).filter((m) => m.b === 1011)).toEqual([{ kind: 'c', s: 'Are we still on?', b: 1011 }]);
+  });
+});
+
 test.describe('with the soft keyboard', () => {
   test.use({ userAgent: 'Mozilla/5.0 (Linux; Android 10; Pixel 3) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Mobile Safari/537.36' });
 

@@ -75,7 +75,7 @@ export function createClassroomServer(host: ClassroomHost) {
       board.calculateIconNavigationSize();
       view.calculateBoardSize();
       for (const release of releaseGUI) release();
-      releaseGUI = [sendOnEnter(s.find<HTMLInputElement>('chatMessage'), (text) => server.createChatMessage(text))];
+      releaseGUI = [sendOnEnter(s.find<HTMLInputElement>('chatMessage'), (text) => server.sendLine(text))];
       for (const [id, tool] of TOOLS) {
         const button = s.find(id);
         const choose = (): void => controller[tool]();
@@ -113,6 +113,16 @@ export function createClassroomServer(host: ClassroomHost) {
       s.sendCommand(Type.ChatMessage, { s: text });
     },
 
+    /** The field is never disabled: a line typed with no connection would be lost, so it stays. */
+    sendLine(text: string): boolean {
+      if (s.connection.liveSpell() === null) {
+        view.showRetry(true);
+        return false;
+      }
+      server.createChatMessage(text);
+      return true;
+    },
+
     /** JoinClass and the lost-command reply bring the class state alike. */
     applyState(state: ClassState, join: boolean): void {
       if (!s.isSelf(state.c)) return;
@@ -137,6 +147,7 @@ export function createClassroomServer(host: ClassroomHost) {
       server.collectAllAttendees();
     },
   });
+  s.restart = () => server.reInitialize();
   window.addEventListener('resize', () => view.calculateBoardSize());
   return Object.assign(server, { board, controller });
 }

@@ -24,6 +24,8 @@ declare global {
   }
 }
 
+const NOT_CONNECTED_TEXT = 'The class is not connected, so your message was not sent.';
+
 let chatScroll: PullScroller | null = null;
 let clientLoad: Promise<void> | null = null;
 let removers: (() => void)[] = [];
@@ -74,6 +76,7 @@ function loadScript(): void {
         chatSclRefresh: () => classroom.chatSclRefresh(),
         chatScrollTo: (x, y, time) => classroom.chatScrollTo(x, y, time),
         screenHeight: () => device.screenHeight(),
+        retryMarkup: () => templates.module.vcrretry({ message: NOT_CONNECTED_TEXT }),
       });
       window.server = server;
       server.collectAllAttendees();
