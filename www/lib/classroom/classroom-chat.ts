@@ -3,7 +3,8 @@ import { hasKeys, stateReplay, type ClassroomMessage, type ClassState } from '..
 import type { StandaloneServer } from './classroom.ts';
 
 // The chat-only overlay: loaded after the classroom page's client, it turns `server`
-// into a chat client. The board, tab, webcam and attendee messages change nothing.
+// into a chat client. The board, tab, webcam and attendee messages change nothing; the
+// phone pin's result stays the client's, so the dialog that awaits it hears it.
 
 const page = window as unknown as { server?: StandaloneServer };
 const server = page.server;
@@ -42,7 +43,7 @@ Object.assign(server, {
     [
       'joinConference', 'leaveConference', 'leaveClass', 'chatMessageLink', 'addTab', 'selectTab', 'closeTab', 'enableWebcam',
       'disableWebcam', 'colour', 'selectDocument', 'getPages', 'selectPage', 'previousPage', 'nextPage', 'pointer', 'line',
-      'rectangle', 'text', 'delete', 'deletePage', 'deleteDocument', 'topOffset', 'topOffsetForImage', 'phonePinResult',
+      'rectangle', 'text', 'delete', 'deletePage', 'deleteDocument', 'topOffset', 'topOffsetForImage',
     ].map((name) => [name, nothing]),
   ),
 });
