@@ -1,5 +1,5 @@
 import { expect, test, signIn, type Standin, testNow } from './fixtures.ts';
-import { chatWithGaps, fieldBottom, KEYBOARDS, lostAndSettled, showKeyboard, pushLog, registers, sent, setClass, TRAINER } from './vcr.ts';
+import { chatWithGaps, fieldBottom, KEYBOARDS, lostAndSettled, manyLines, showKeyboard, turnShowsNewest, pushLog, registers, sent, setClass, TRAINER } from './vcr.ts';
 import type { Page } from '@playwright/test';
 
 const IWB_CLASS = 5120;
@@ -72,6 +72,19 @@ test('commands lost and asked for twice show once each, in order', async ({ page
   await chatWithGaps(standin, IWB_CLASS, [['two'], ['three', 'lost'], ['four', 'lost'], ['five'], ['six']]);
   await lostAndSettled(page, standin, 2);
   await expect(page.locator('#classMessageBox .chatMessage')).toHaveText(['two', 'three', 'four', 'five', 'six']);
+});
+
+test.describe('the chat when the screen turns', () => {
+  test.use({ viewport: { width: 640, height: 360 } });
+
+  test('after a push, a chat at its newest line still shows it in portrait', async ({ page, standin }) => {
+    await enterClassroom(page, standin);
+    await standin.control('push/batch', { classId: IWB_CLASS, messages: manyLines() });
+    await turnShowsNewest(page, page.locator('#classChatwrapper'), async () => {
+      await classroomPush(standin, { b: 3201, c: TRAINER, d: ME });
+      await expect(page.locator('#vcboard')).toBeVisible();
+    });
+  });
 });
 
 test.describe('a line typed while the class is not connected', () => {
