@@ -130,6 +130,25 @@ describe('push server', () => {
     expect(log.find((e: { kind: string }) => e.kind === 'subscribe')).toMatchObject({ user: hash, item: 'c9999', field: 'm' });
   });
 
+  it('numbers a batch in order, sends the kept ones and keeps the lost ones for the replies', async () => {
+    const { hash } = await seatedHash();
+    const c = await client();
+    c.send('wsok');
+    c.send(session(hash));
+    await c.next('CONOK');
+    c.send('control\r\nLS_reqId=1&LS_op=add&LS_subId=1&LS_mode=RAW&LS_group=c4711&LS_schema=m&LS_ack=false');
+    await c.next('SUBOK');
+    const batch = (payload: Record<string, unknown>) => app.inject({ method: 'POST', url: '/__standin/push/batch', payload });
+    const messages = ['one', 'two', 'three'].map((s) => ({ b: 1011, c: 801, s }));
+    const answer = await batch({ messages, lost: [1] });
+    const numbered = answer.json() as { a: number }[];
+    expect(numbered.map((m) => m.a - numbered[0].a)).toEqual([0, 1, 2]);
+    await new Promise((r) => setTimeout(r, 50));
+    const sentTexts = c.lines.filter((l) => l.startsWith('U,1,1,')).map((l) => JSON.parse(decodeURIComponent(l.slice(6))).s);
+    expect(sentTexts).toEqual(['one', 'three']);
+    expect((await batch({ messages: [] })).statusCode).toBe(400);
+  });
+
   it('answers the recovery over HTTP with a lost session', async () => {
     const answer = await app.inject({ method: 'POST', url: '/lightstreamer/bind_session.txt?LS_protocol=TLCP-2.5.0', payload: 'LS_session=S1', headers: { 'content-type': 'text/plain' } });
     expect(answer.body).toMatch(/^CONERR,20,/);

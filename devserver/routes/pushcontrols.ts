@@ -25,6 +25,20 @@ export const pushControls: FastifyPluginAsync<{ state: State; push: PushServer }
     return message;
   });
 
+  // { classId?, messages, lost? }: numbers each message in order, all in one turn, so no
+  // client's request lands between them; those at the positions in `lost` are kept for the
+  // replies but reach nobody.
+  app.post('/push/batch', async (request, reply) => {
+    const body = record(request.body);
+    const liveClass = state.classroom.byId(String(body.classId ?? state.classroom.vcr.id));
+    const messages = (Array.isArray(body.messages) ? body.messages : []).map((m) => record(m) as Message);
+    const lost = new Set(Array.isArray(body.lost) ? body.lost : []);
+    if (liveClass === undefined || messages.length === 0 || !messages.every((m) => Number.isInteger(m.b))) {
+      return reply.code(400).send({ error: 'expected { classId?, messages: [{ b, … }], lost?: [positions] }' });
+    }
+    return messages.map((message, index) => (lost.has(index) ? state.classroom.number(liveClass, message) : push.relay(liveClass, message)));
+  });
+
   app.get('/push/log', async () => push.log);
 
   app.post('/push/drop', async (_request, reply) => {

@@ -229,6 +229,14 @@ const WALKS: [string, Step, [string, Step][]][] = [
       await push({ b: 2001, c: TRAINER, i: 1 });
       await expect(page.locator('#vcboard')).toBeVisible();
     }],
+    ['its notice for a line typed while not connected', async (page, standin) => {
+      await standin.control('push/end', {});
+      await expect(page.locator('#statusicon')).toHaveClass('statusIcon disconnected');
+      await page.locator('#chatMessage').click();
+      await page.keyboard.type('Hello');
+      await page.keyboard.press('Enter');
+      await expect(page.locator('#chatNotice')).toBeVisible();
+    }],
   ]],
 ];
 

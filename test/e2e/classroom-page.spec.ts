@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test, type Standin } from './fixtures.ts';
-import { pushLog, sent, setClass } from './vcr.ts';
+import { chatWithGaps, lostAndSettled, pushLog, sent, setClass } from './vcr.ts';
 
 const PAGE_CLASS = 6300;
 const TRAINER = 801;
@@ -56,6 +56,14 @@ test('recovers a gap with a 1003 request', async ({ page, standin }) => {
   await toClass(standin, { b: 2001, i: 4 });
   await expect(page.locator('#tabButton4')).toBeVisible();
   expect((await sent(standin, 'c')).filter((m) => m.b === 1003)).toHaveLength(1);
+});
+
+test('commands lost and asked for twice show once each, in order', async ({ page, standin }) => {
+  await openPage(page, standin);
+  await pin(page);
+  await chatWithGaps(standin, PAGE_CLASS, [['two'], ['three', 'lost'], ['four', 'lost'], ['five'], ['six']]);
+  await lostAndSettled(page, standin, 1003);
+  await expect(page.locator('#chatBox div')).toHaveText(['two', 'three', 'four', 'five', 'six'].map((line) => new RegExp(`Claire Martin: ${line}$`)));
 });
 
 test('tab buttons select and close through the class', async ({ page, standin }) => {
@@ -202,6 +210,39 @@ test.describe('the phone pin dialog', () => {
         const registersAt = messages.flatMap((text, index) => (text.startsWith('i{"b":1,') ? [index] : []));
         expect(registersAt).toHaveLength(2);
         expect(messages.findIndex((text) => text.startsWith('i{"b":101'))).toBeGreaterThan(registersAt[1]);
+      });
+
+      const pins = async (standin: Standin): Promise<string[]> =>
+        (await pushLog(standin)).filter((e) => e.kind === 'message' && String(e.text).startsWith('i{"b":101')).map((e) => String(e.text));
+
+      test('Enter in the pin field confirms, and a double tap on OK sends one pin', async ({ page, standin }) => {
+        await openPage(page, standin);
+        await page.locator('#phonePinInput').tap();
+        await page.keyboard.type('1111');
+        await page.keyboard.press('Enter');
+        await expect(page.locator('#phonePinResult')).toHaveText('The phone pin is not valid.');
+        await expect.poll(() => pins(standin)).toEqual(['i{"b":101,"e":"1111"}']);
+        await page.locator('#phonePinInput').fill('2222');
+        await page.locator('#phonePinOk').dblclick();
+        await expect.poll(() => pins(standin)).toEqual(['i{"b":101,"e":"1111"}', 'i{"b":101,"e":"2222"}']);
+        await page.locator('#phonePinInput').fill('2468');
+        await page.locator('#phonePinOk').dblclick();
+        await expect(page.locator('#phonePinDialog')).toBeHidden();
+        await page.waitForTimeout(300);
+        expect(await pins(standin)).toEqual(['i{"b":101,"e":"1111"}', 'i{"b":101,"e":"2222"}', 'i{"b":101,"e":"2468"}']);
+      });
+
+      test('with the chat overlay an accepted pin closes the dialog and never reads as failed; a wrong one is told', async ({ page, standin }) => {
+        await openPage(page, standin, 'classroom-chat');
+        await enter(page, '1111');
+        await expect(page.locator('#phonePinResult')).toHaveText('The phone pin is not valid.');
+        await enter(page, '2468');
+        await expect(page.locator('#phonePinDialog')).toBeHidden();
+        await page.clock.fastForward(11_000);
+        await expect(page.locator('#phonePinResult')).toHaveText('');
+        await page.locator('#phonePinButton').tap();
+        await expect(page.locator('#phonePinDialog')).toBeVisible();
+        await expect(page.locator('#phonePinResult')).toHaveText('');
       });
 
       test('after a wrong pin and Cancel the pin can be entered again; an accepted one clears the error', async ({ page, standin }) => {

@@ -1,5 +1,5 @@
 import { expect, test, signIn, type Standin, testNow } from './fixtures.ts';
-import { pushLog, registers, sent, setClass, TRAINER } from './vcr.ts';
+import { chatWithGaps, fieldBottom, KEYBOARDS, lostAndSettled, manyLines, showKeyboard, turnShowsNewest, pushLog, registers, sent, setClass, TRAINER } from './vcr.ts';
 import type { Page } from '@playwright/test';
 
 const IWB_CLASS = 5120;
@@ -65,6 +65,71 @@ test('the chat shows the trainer, the learner and an author who joined late', { 
   await expect(bubbles.nth(2).locator('.chatSender b')).toHaveText('999');
   expect(await standin.log('classroom/attendees')).toHaveLength(2);
   expect(await page.evaluate(() => (window as Window & { pwned?: number }).pwned)).toBeUndefined();
+});
+
+test('commands lost and asked for twice show once each, in order', async ({ page, standin }) => {
+  await enterClassroom(page, standin);
+  await chatWithGaps(standin, IWB_CLASS, [['two'], ['three', 'lost'], ['four', 'lost'], ['five'], ['six']]);
+  await lostAndSettled(page, standin, 2);
+  await expect(page.locator('#classMessageBox .chatMessage')).toHaveText(['two', 'three', 'four', 'five', 'six']);
+});
+
+test.describe('the chat when the screen turns', () => {
+  test.use({ viewport: { width: 640, height: 360 } });
+
+  test('after a push, a chat at its newest line still shows it in portrait', async ({ page, standin }) => {
+    await enterClassroom(page, standin);
+    await standin.control('push/batch', { classId: IWB_CLASS, messages: manyLines() });
+    await turnShowsNewest(page, page.locator('#classChatwrapper'), async () => {
+      await classroomPush(standin, { b: 3201, c: TRAINER, d: ME });
+      await expect(page.locator('#vcboard')).toBeVisible();
+    });
+  });
+});
+
+test.describe('a line typed while the class is not connected', () => {
+  test.use({ viewport: { width: 360, height: 640 } });
+
+  test('stays in the field with a notice whose retry connects, and goes once when sent again', async ({ page, standin }) => {
+    await enterClassroom(page, standin);
+    await standin.control('push/end', {});
+    await expect(page.locator('#statusicon')).toHaveClass('statusIcon disconnected');
+    const field = page.locator('#chatMessage');
+    await field.tap();
+    await page.keyboard.type('Are we still on?');
+    await page.keyboard.press('Enter');
+    await expect(field).toHaveValue('Are we still on?');
+    const notice = page.locator('#chatNotice');
+    await expect(notice).toContainText('The class is not connected, so your message was not sent.');
+    await expect(notice.getByRole('alert')).toBeVisible();
+    expect((await sent(standin, 'c')).filter((m) => m.b === 1011)).toEqual([]);
+    await notice.getByRole('button', { name: 'TRY AGAIN' }).tap();
+    await expect(page.locator('#statusicon')).toHaveClass('statusIcon connected');
+    await expect(notice).toBeHidden();
+    await expect(field).toHaveValue('Are we still on?');
+    await field.tap();
+    await page.keyboard.press('Enter');
+    await expect(page.locator('#classMessageBox .chatMessage')).toHaveText(['Are we still on?']);
+    await expect(field).toHaveValue('');
+    expect((await sent(standin, 'c')).filter((m) => m.b === 1011)).toEqual([{ kind: 'c', s: 'Are we still on?', b: 1011 }]);
+  });
+});
+
+test.describe('with the soft keyboard', () => {
+  test.use({ userAgent: 'Mozilla/5.0 (Linux; Android 10; Pixel 3) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Mobile Safari/537.36' });
+
+  for (const { width, height, keyboard } of KEYBOARDS) {
+    test(`at ${width} × ${height} the message field stays above a ${keyboard} px keyboard`, async ({ page, standin }) => {
+      await page.setViewportSize({ width, height });
+      await enterClassroom(page, standin);
+      await page.locator('#chatMessage').tap();
+      await showKeyboard(page, keyboard);
+      await expect.poll(() => fieldBottom(page)).toBeLessThanOrEqual(height - keyboard);
+      await expect(page.locator('#chatMessage')).toBeFocused();
+      await page.evaluate(() => window.dispatchEvent(new Event('keyboardDidHide')));
+      await expect.poll(() => fieldBottom(page)).toBeGreaterThan(height - keyboard);
+    });
+  }
 });
 
 test('a push shows the board and a tab close hides it', async ({ page, standin }) => {

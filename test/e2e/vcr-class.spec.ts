@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test, testNow } from './fixtures.ts';
-import { enterPlayer, fromTrainer, ownId, pushMessage, routeVideoHost, sent, setClass, TRAINER } from './vcr.ts';
+import { enterPlayer, fromTrainer, manyLines, ownId, pushMessage, routeVideoHost, sent, setClass, TRAINER, turnShowsNewest } from './vcr.ts';
 
 test.describe('class chat', () => {
   test('the learner\'s own message comes back as "Me" in the learner\'s colour', async ({ page, standin }) => {
@@ -49,6 +49,27 @@ test.describe('class chat', () => {
     await expect(page.locator('.chatBubble')).toHaveCount(2);
     await fromTrainer(standin, { b: 1012 });
     await expect(page.locator('.chatBubble')).toHaveCount(0);
+  });
+});
+
+test.describe('the chat when the screen turns', () => {
+  test.use({ viewport: { width: 640, height: 360 } });
+
+  test('after a push, a chat at its newest line still shows it in portrait; one scrolled back stays back', async ({ page, standin }) => {
+    await enterPlayer(page, standin);
+    await standin.control('push/batch', { messages: manyLines() });
+    const area = page.locator('#chatwrapper');
+    const me = await ownId(standin);
+    await turnShowsNewest(page, area, async () => {
+      await fromTrainer(standin, { b: 3201, d: me });
+      await expect(page.locator('#vcboard')).toBeVisible();
+    });
+    await area.evaluate((el) => (el.scrollTop = 0));
+    await expect(area.locator('.chatBubble').first()).toBeInViewport();
+    await page.setViewportSize({ width: 640, height: 360 });
+    await page.waitForTimeout(300);
+    await expect(area.locator('.chatBubble').first()).toBeInViewport();
+    await expect(area.locator('.chatBubble').last()).not.toBeInViewport();
   });
 });
 

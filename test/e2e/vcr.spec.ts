@@ -1,5 +1,5 @@
 import { expect, test, testNow } from './fixtures.ts';
-import { enterPlayer, openVcr, pushLog, pushMessage, registers, sent, setClass, TRAINER, VCR_CLASS } from './vcr.ts';
+import { chatWithGaps, enterPlayer, fieldBottom, KEYBOARDS, lostAndSettled, showKeyboard, openVcr, pushLog, pushMessage, registers, sent, setClass, TRAINER, VCR_CLASS } from './vcr.ts';
 
 test.describe('Virtual Class launcher', () => {
   const states: [string, string | null, string[], string[]][] = [
@@ -95,6 +95,16 @@ test.describe('Virtual Class push client', () => {
     await pushMessage(standin, { b: 7006 }, true);
     await page.waitForTimeout(300);
     expect((await sent(standin, 'i')).filter((m) => m.b === 2)).toHaveLength(1);
+  });
+
+  test('commands lost and asked for twice show once each, in order', async ({ page, standin }) => {
+    await enterPlayer(page, standin);
+    await chatWithGaps(standin, VCR_CLASS, [['two'], ['three', 'lost'], ['four', 'lost'], ['five'], ['six']]);
+    await lostAndSettled(page, standin, 2);
+    await expect(page.locator('#chatMessageBox .chatMessage')).toHaveText(['two', 'three', 'four', 'five', 'six']);
+    // The counter stands at the last one: the next line fits.
+    await chatWithGaps(standin, VCR_CLASS, [['seven']]);
+    await expect(page.locator('#chatMessageBox .chatMessage')).toHaveText(['two', 'three', 'four', 'five', 'six', 'seven']);
   });
 
   test('ends the class on the trainer\'s 1006 only, and does not draw its player again', async ({ page, standin }) => {
@@ -204,6 +214,46 @@ test.describe('Virtual Class after the server ends or refuses', () => {
     });
   }
 
+  test.describe('when the attendee list fails or is slow', () => {
+    test.use({ viewport: { width: 360, height: 640 } });
+    const attendees = 'classroom/attendees2';
+    const cases: [string, boolean, { status?: number; delayMs?: number }][] = [
+      ['at the entry, the class ends with a retry that connects', false, { status: 500 }],
+      ['on TRY AGAIN after an END, the class ends again with a retry that connects', true, { status: 500 }],
+      ['on TRY AGAIN, slow, the dot reads connecting until it answers', true, { delayMs: 1500 }],
+    ];
+    for (const [name, afterEnd, fault] of cases) {
+      test(name, async ({ page, standin }) => {
+        const icon = page.locator('#statusicon');
+        const notice = page.locator('#chatNotice');
+        const retry = notice.locator('.vcrretry-button');
+        if (afterEnd) {
+          await enterPlayer(page, standin);
+          await standin.control('push/end', {});
+          await expect(notice).toContainText('The connection to the class has ended.');
+          await standin.fault({ service: attendees, ...fault, times: 1 });
+          await retry.tap();
+        } else {
+          await setClass(standin, { seated: ['anna.lindqvist@example.com'] });
+          await standin.fault({ service: attendees, ...fault, times: 1 });
+          await openVcr(page, standin);
+        }
+        if (fault.status !== undefined) {
+          await expect(notice).toContainText('The connection to the class has ended.');
+          await expect(icon).toHaveClass('statusIcon disconnected');
+          await expect(page.locator('#chatMessage')).toBeDisabled();
+          await retry.tap();
+        } else {
+          await expect(icon).toHaveClass('statusIcon connecting');
+          await expect(notice).toBeHidden();
+        }
+        await expect(icon).toHaveClass('statusIcon connected');
+        await expect(notice).toBeHidden();
+        await expect(page.locator('#chatMessage')).toBeEnabled();
+      });
+    }
+  });
+
   test('a JoinClass still waiting for the attendee list when the session ends leaves it shown as ended', async ({ page, standin }) => {
     const attendees = 'classroom/attendees2';
     let answered = 0;
@@ -250,16 +300,17 @@ test.describe('the chat box on screen', () => {
   test.describe('with the soft keyboard', () => {
     test.use({ userAgent: 'Mozilla/5.0 (Linux; Android 10; Pixel 3) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Mobile Safari/537.36' });
 
-    test('the message field stays above it', async ({ page, standin }) => {
-      await enterPlayer(page, standin);
-      await page.locator('#chatMessage').tap();
-      await page.evaluate(() => window.dispatchEvent(Object.assign(new Event('keyboardDidShow'), { keyboardHeight: 280 })));
-      await expect.poll(async () => {
-        const box = await page.locator('#chatMessage').boundingBox();
-        return (box?.y ?? 0) + (box?.height ?? 0);
-      }).toBeLessThanOrEqual(640 - 280);
-      await page.evaluate(() => window.dispatchEvent(new Event('keyboardDidHide')));
-      await expect.poll(async () => (await page.locator('#stage').boundingBox())?.height).toBe(640 - 45);
-    });
+    for (const { width, height, keyboard } of KEYBOARDS) {
+      test(`at ${width} × ${height} the message field stays above a ${keyboard} px keyboard`, async ({ page, standin }) => {
+        await page.setViewportSize({ width, height });
+        await enterPlayer(page, standin);
+        await page.locator('#chatMessage').tap();
+        await showKeyboard(page, keyboard);
+        await expect.poll(() => fieldBottom(page)).toBeLessThanOrEqual(height - keyboard);
+        await expect(page.locator('#connectionStatus')).toBeInViewport({ ratio: 1 });
+        await page.evaluate(() => window.dispatchEvent(new Event('keyboardDidHide')));
+        await expect.poll(async () => (await page.locator('#stage').boundingBox())?.height).toBe(height - 45);
+      });
+    }
   });
 });

@@ -1,4 +1,4 @@
-import { expect, type Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 import { signIn, type Standin } from './fixtures.ts';
 import type { PushLogEntry } from '../../devserver/push.ts';
 
@@ -42,6 +42,74 @@ export async function enterPlayer(page: Page, standin: Standin): Promise<void> {
     .poll(async () => (await registers(standin)).length, { message: 'the app never registered over the push connection' })
     .toBeGreaterThan(0);
 }
+
+/**
+ * The trainer's chat lines, numbered in order and sent in one turn; those marked lost are
+ * kept for the lost-command replies but reach nobody, so the next line leaves a gap.
+ */
+export async function chatWithGaps(standin: Standin, classId: number, lines: [string, 'lost'?][]): Promise<void> {
+  const messages = lines.map(([s]) => ({ b: 1011, c: TRAINER, s, ah: 0 }));
+  const lost = lines.flatMap(([, mark], index) => (mark === 'lost' ? [index] : []));
+  await standin.control('push/batch', { classId, messages, lost });
+}
+
+/** 121 chat lines of the trainer's, long enough to wrap anew when the screen turns. */
+export const manyLines = (): Record<string, unknown>[] =>
+  Array.from({ length: 121 }, (_, i) => ({ b: 1011, c: TRAINER, s: `Line ${i + 1}: a sentence long enough to wrap on a narrow screen`, ah: 0 }));
+
+/** Waits until a scrolled area has come to rest: a smooth scroll takes its time. */
+export async function atRest(area: Locator): Promise<void> {
+  let last = -1;
+  await expect
+    .poll(async () => {
+      const now = await area.evaluate((el) => el.scrollTop);
+      const still = now === last;
+      last = now;
+      return still;
+    }, { intervals: [250] })
+    .toBe(true);
+}
+
+/**
+ * A chat at 640 × 360 that shows its newest line after a push, turned to 360 × 640:
+ * the newest line is shown whole, at the chat's end.
+ */
+export async function turnShowsNewest(page: Page, area: Locator, push: () => Promise<unknown>): Promise<void> {
+  const newest = area.locator('.chatBubble').last();
+  await expect(newest).toContainText('Line 121');
+  await atRest(area);
+  await expect(newest).toBeInViewport();
+  await push();
+  await atRest(area);
+  await page.setViewportSize({ width: 360, height: 640 });
+  await expect(newest).toBeInViewport({ ratio: 1 });
+  expect(await area.evaluate((el) => el.scrollHeight - el.clientHeight - el.scrollTop)).toBeLessThanOrEqual(2);
+}
+
+/** Waits for the lost-command requests, then a little for any late reply to land. */
+export async function lostAndSettled(page: Page, standin: Standin, type: number): Promise<void> {
+  await expect.poll(async () => (await sent(standin)).filter((m) => m.b === type).length).toBeGreaterThan(0);
+  await page.waitForTimeout(500);
+}
+
+/** The keyboard plugin's event with the height it reports. */
+export const showKeyboard = (page: Page, height: number): Promise<void> =>
+  page.evaluate((h) => void window.dispatchEvent(Object.assign(new Event('keyboardDidShow'), { keyboardHeight: h })), height);
+
+/** The bottom edge of a class screen's message field on the page. */
+export async function fieldBottom(page: Page): Promise<number> {
+  const box = await page.locator('#chatMessage').boundingBox();
+  return (box?.y ?? 0) + (box?.height ?? 0);
+}
+
+/** Phones and tablets with the heights their keyboards report, portrait and landscape. */
+export const KEYBOARDS: { width: number; height: number; keyboard: number }[] = [
+  { width: 360, height: 640, keyboard: 280 },
+  { width: 360, height: 640, keyboard: 300 },
+  { width: 360, height: 640, keyboard: 320 },
+  { width: 640, height: 360, keyboard: 150 },
+  { width: 640, height: 360, keyboard: 200 },
+];
 
 /** A numbered class command from the trainer. */
 export const fromTrainer = (standin: Standin, message: Record<string, unknown>) => pushMessage(standin, { c: TRAINER, ...message }, true);

@@ -47,8 +47,12 @@ function keyboardShown(height: number): void {
   document.documentElement.style.setProperty('--keyboard-height', `${height}px`);
   show('videocontainer', false);
   if (wrapper && !byId('quiz-scroller')) {
-    // Lift the focused field above the keyboard: the sign-in form sits higher on its screen.
-    wrapper.scrollTop = device.screenHeight() / (byId('login') ? 4 : 2) - 45;
+    // Lift the focused field above the keyboard: the sign-in form sits higher on its screen,
+    // and a field low on a short screen or under a tall keyboard goes as far as it needs.
+    const lift = device.screenHeight() / (byId('login') ? 4 : 2) - 45;
+    const field = document.activeElement instanceof HTMLElement && document.activeElement !== document.body ? document.activeElement : null;
+    const under = field ? field.getBoundingClientRect().bottom - (window.innerHeight - height) : 0;
+    wrapper.scrollTop = Math.max(lift, wrapper.scrollTop + under);
   }
 }
 

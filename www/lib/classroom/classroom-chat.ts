@@ -1,9 +1,10 @@
 import { alertDialog } from '../../platform/dialogs.ts';
-import { hasKeys, isMessage, type ClassroomMessage, type ClassState } from '../liveclass/protocol.ts';
+import { hasKeys, stateReplay, type ClassroomMessage, type ClassState } from '../liveclass/protocol.ts';
 import type { StandaloneServer } from './classroom.ts';
 
 // The chat-only overlay: loaded after the classroom page's client, it turns `server`
-// into a chat client. The board, tab, webcam and attendee messages change nothing.
+// into a chat client. The board, tab, webcam and attendee messages change nothing; the
+// phone pin's result stays the client's, so the dialog that awaits it hears it.
 
 const page = window as unknown as { server?: StandaloneServer };
 const server = page.server;
@@ -12,10 +13,11 @@ if (!server) throw new Error('the chat overlay needs the classroom client loaded
 const nothing = (): void => {};
 
 /** Replays the state's commands and takes its number, for this session's state only. */
-function replayState(state: ClassState): void {
-  if (state.ai !== server?.sessionUID || !hasKeys(state.r)) return;
-  for (const message of Array.isArray(state.f) ? state.f : []) if (isMessage(message)) server?.classJsonCommand(message, false);
-  if (server && Number.isInteger(state.aa)) server.lastReceivedCommandId = state.aa as number;
+function replayState(state: ClassState, join: boolean): void {
+  if (!server || state.ai !== server.sessionUID || !hasKeys(state.r)) return;
+  const { replay, counter } = stateReplay(server.lastReceivedCommandId, state, join);
+  for (const message of replay) server.classJsonCommand(message, false);
+  server.lastReceivedCommandId = counter;
 }
 
 Object.assign(server, {
@@ -28,11 +30,11 @@ Object.assign(server, {
   joinClass(state: ClassState): void {
     if (!server.isSelf(state.c)) return;
     server.showConnectionStatus(`In Class (${server.connectionType})`, 'green');
-    replayState(state);
+    replayState(state, true);
   },
   lostCommand(state: ClassState): void {
     if (!server.isSelf(state.c)) return;
-    replayState(state);
+    replayState(state, false);
   },
   documentConversion(message: ClassroomMessage): void {
     alertDialog(`Document conversion: '${String(message.f)}' => id = ${String(message.i)}, status = ${String(message.s)}`);
@@ -41,7 +43,7 @@ Object.assign(server, {
     [
       'joinConference', 'leaveConference', 'leaveClass', 'chatMessageLink', 'addTab', 'selectTab', 'closeTab', 'enableWebcam',
       'disableWebcam', 'colour', 'selectDocument', 'getPages', 'selectPage', 'previousPage', 'nextPage', 'pointer', 'line',
-      'rectangle', 'text', 'delete', 'deletePage', 'deleteDocument', 'topOffset', 'topOffsetForImage', 'phonePinResult',
+      'rectangle', 'text', 'delete', 'deletePage', 'deleteDocument', 'topOffset', 'topOffsetForImage',
     ].map((name) => [name, nothing]),
   ),
 });

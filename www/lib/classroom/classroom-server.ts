@@ -1,7 +1,7 @@
 import { alertDialog } from '../../platform/dialogs.ts';
 import { store } from '../../platform/store.ts';
 import { uuidV4 } from '../../platform/uuid.ts';
-import { hasKeys, isMessage, Type, type ClassState } from '../liveclass/protocol.ts';
+import { hasKeys, stateReplay, Type, type ClassState } from '../liveclass/protocol.ts';
 import { registeringActions, sendOnEnter } from '../liveclass/connection.ts';
 import { suppressEscape } from '../liveclass/keys.ts';
 import { hexColor } from '../liveclass/boardmath.ts';
@@ -75,7 +75,7 @@ export function createClassroomServer(host: ClassroomHost) {
       board.calculateIconNavigationSize();
       view.calculateBoardSize();
       for (const release of releaseGUI) release();
-      releaseGUI = [sendOnEnter(s.find<HTMLInputElement>('chatMessage'), (text) => server.createChatMessage(text))];
+      releaseGUI = [sendOnEnter(s.find<HTMLInputElement>('chatMessage'), (text) => server.sendLine(text))];
       for (const [id, tool] of TOOLS) {
         const button = s.find(id);
         const choose = (): void => controller[tool]();
@@ -113,6 +113,16 @@ export function createClassroomServer(host: ClassroomHost) {
       s.sendCommand(Type.ChatMessage, { s: text });
     },
 
+    /** The field is never disabled: a line typed with no connection would be lost, so it stays. */
+    sendLine(text: string): boolean {
+      if (s.connection.liveSpell() === null) {
+        view.showRetry(true);
+        return false;
+      }
+      server.createChatMessage(text);
+      return true;
+    },
+
     /** JoinClass and the lost-command reply bring the class state alike. */
     applyState(state: ClassState, join: boolean): void {
       if (!s.isSelf(state.c)) return;
@@ -126,8 +136,9 @@ export function createClassroomServer(host: ClassroomHost) {
       board.applyTabStates(r.e, (tab) => board.addTabHelper(tab.f, tab.g === true));
       // A class that has tabs shows its board.
       if (board.headerCount() > 0) view.showBoard();
-      for (const message of Array.isArray(state.f) ? state.f : []) if (isMessage(message)) dispatch.classJsonCommand(message, false);
-      if (Number.isInteger(state.aa)) s.lastReceivedCommandId = state.aa as number;
+      const { replay, counter } = stateReplay(s.lastReceivedCommandId, state, join);
+      for (const message of replay) dispatch.classJsonCommand(message, false);
+      s.lastReceivedCommandId = counter;
     },
 
     reInitialize(): void {
@@ -136,6 +147,7 @@ export function createClassroomServer(host: ClassroomHost) {
       server.collectAllAttendees();
     },
   });
+  s.restart = () => server.reInitialize();
   window.addEventListener('resize', () => view.calculateBoardSize());
   return Object.assign(server, { board, controller });
 }

@@ -1,4 +1,4 @@
-import { isMessage, type ClassroomMessage, type ClassState } from '../liveclass/protocol.ts';
+import { stateReplay, type ClassroomMessage, type ClassState } from '../liveclass/protocol.ts';
 import { chatTime } from '../liveclass/chattime.ts';
 import { hexColor } from '../liveclass/boardmath.ts';
 import type { PageConnection } from './page-connection.ts';
@@ -19,8 +19,9 @@ export function pageClass(s: PageState, conn: PageConnection) {
         else view.disableWebcam({ b: 3002, d: attendee?.b as number });
       }
       s.view.applyTabStates(r.e, (tab) => s.view.addTabHelper(tab.f, tab.g === true));
-      for (const message of list(state.f)) if (isMessage(message)) s.classJsonCommand(message, false);
-      if (Number.isInteger(state.aa)) s.lastReceivedCommandId = state.aa as number;
+      const { replay, counter } = stateReplay(s.lastReceivedCommandId, state, join);
+      for (const message of replay) s.classJsonCommand(message, false);
+      s.lastReceivedCommandId = counter;
     },
     /** No plug-in object is made: the area only changes its class. */
     enableWebcam(message: ClassroomMessage): void {

@@ -75,7 +75,17 @@ export function pageConnection(s: PageState) {
       if (!dialog) return;
       if (!s.pinDialogBound) {
         s.pinDialogBound = true;
-        byId('phonePinOk')?.addEventListener('click', () => conn.createPhonePin(byId<HTMLInputElement>('phonePinInput')?.value ?? ''));
+        // One PIN per confirmation: the second click of a double tap, or any while a result is awaited, is the same one.
+        const confirm = (event: MouseEvent | KeyboardEvent): void => {
+          if (s.waitingForPhonePinResult || (event instanceof MouseEvent && event.detail > 1)) return;
+          conn.createPhonePin(byId<HTMLInputElement>('phonePinInput')?.value ?? '');
+        };
+        byId('phonePinOk')?.addEventListener('click', confirm);
+        byId('phonePinInput')?.addEventListener('keydown', (event) => {
+          if (event.key !== 'Enter') return;
+          event.preventDefault();
+          confirm(event);
+        });
         byId('phonePinCancel')?.addEventListener('click', () => {
           if (!s.waitingForPhonePinResult) dialog.close();
         });

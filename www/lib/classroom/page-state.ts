@@ -105,6 +105,7 @@ export function pageState(settings: Pick<PageSettings, 'pageShown' | 'slider'>) 
           s.sendCommand(1003, { g: s.lastReceivedCommandId });
           return;
         }
+        if (step.kind === 'skip') return;
         if (step.kind === 'apply') s.lastReceivedCommandId = step.counter;
         const handler = s.commands[message.b];
         if (handler === undefined) throw new Error(`no handler for type ${message.b}`);

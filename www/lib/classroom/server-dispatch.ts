@@ -36,6 +36,7 @@ export function serverDispatch(s: ServerState) {
           s.connection.send(lostCommandRequest(s.classAttendee.id, s.sessionUID, s.lastReceivedCommandId));
           return;
         }
+        if (step.kind === 'skip') return;
         if (step.kind === 'apply') s.lastReceivedCommandId = step.counter;
         const handler = s.commands[message.b];
         if (handler === undefined) throw new Error(`no handler for type ${message.b}`);

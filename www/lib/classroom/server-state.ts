@@ -19,6 +19,8 @@ export interface ClassroomHost {
   chatSclRefresh(): void;
   chatScrollTo(x: number, y: number, time: number): void;
   screenHeight(): number;
+  /** The notice with its "TRY AGAIN" button, for a line typed while the class is not connected. */
+  retryMarkup(): string;
 }
 
 export function serverState(host: ClassroomHost) {

@@ -4,9 +4,10 @@ import type { BoardView } from '../liveclass/board.ts';
 import { classroomBoardWidth } from '../liveclass/boardmath.ts';
 import { classroomBubble, scrollTarget } from '../liveclass/chatroom.ts';
 import { chatTime12 } from '../liveclass/chattime.ts';
+import { showRetryNotice } from '../liveclass/dom.ts';
 import type { ServerState } from './server-state.ts';
 
-// What the whiteboard classroom client shows: the connection's look, the chat, and the
+// What the whiteboard classroom client shows: the connection's look and its notice, the chat, and the
 // board when the trainer pushes it, sized to the screen.
 
 export function serverView(s: ServerState, board: BoardView) {
@@ -14,6 +15,11 @@ export function serverView(s: ServerState, board: BoardView) {
     showConnectionStatus(look: Look): void {
       const icon = s.find('statusicon');
       if (icon) icon.className = 'statusIcon ' + look;
+      if (look === 'connected') view.showRetry(false);
+    },
+    /** A line typed while the class is not connected stays in the field; the notice says so and reconnects. */
+    showRetry(shown: boolean): void {
+      showRetryNotice(s.find('chatNotice'), shown ? s.host.retryMarkup() : null, () => s.restart());
     },
     chatMessage(message: ClassroomMessage): void {
       const box = s.find('classMessageBox');

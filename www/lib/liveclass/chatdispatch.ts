@@ -1,5 +1,5 @@
 import { store } from '../../platform/store.ts';
-import { isMessage, isTrainerRole, lostCommandRequest, parseMessage, sequenceStep, Type, type AttendeeRecord, type ClassroomMessage } from './protocol.ts';
+import { isTrainerRole, lostCommandRequest, parseMessage, sequenceStep, Type, type AttendeeRecord, type ClassroomMessage } from './protocol.ts';
 import { colourMap } from './chatroom.ts';
 import { fetchAttendeeList } from './attendees.ts';
 import { TRAINER_ONLY } from './trainer.ts';
@@ -76,6 +76,7 @@ export function chatDispatch(s: ChatState) {
           dispatch.createLostCommand(s.lastReceivedCommandId);
           return;
         }
+        if (step.kind === 'skip') return;
         s.lastReceivedCommandId = step.counter;
         if (message.b === Type.JoinClass || message.b === Type.NewAttendee) {
           dispatch.renewColor(message);
@@ -120,11 +121,6 @@ export function chatDispatch(s: ChatState) {
         s.updateSrcVideo = true;
         s.host.replaceTrainerSrc();
       }
-    },
-
-    replay(list: unknown): void {
-      if (!Array.isArray(list)) return;
-      for (const message of list) if (isMessage(message)) dispatch.classJsonCommand(message, false);
     },
   };
   return dispatch;

@@ -1,5 +1,5 @@
 import { store } from '../../platform/store.ts';
-import { hasKeys, type ClassroomMessage, type ClassState } from './protocol.ts';
+import { hasKeys, stateReplay, type ClassroomMessage, type ClassState } from './protocol.ts';
 import type { BoardView } from './board.ts';
 import type { ChatDispatch } from './chatdispatch.ts';
 import type { ChatState } from './chatstate.ts';
@@ -20,8 +20,7 @@ export function chatSession(s: ChatState, view: ChatView, dispatch: ChatDispatch
       if (!hasKeys(state.r)) return;
       if (typeof state.aw === 'boolean') s.standByStatus = state.aw;
       session.applyState(state.r as NonNullable<ClassState['r']>);
-      dispatch.replay(state.f);
-      if (Number.isInteger(state.aa)) s.lastReceivedCommandId = state.aa as number;
+      session.replay(state, true);
     },
 
     /** The attendee and tab states of a JoinClass addressed to this session. */
@@ -51,8 +50,13 @@ export function chatSession(s: ChatState, view: ChatView, dispatch: ChatDispatch
     /** The reply to a lost-command request; taken when it is this session's, whatever `r` holds. */
     lostCommand(state: ClassState): void {
       if (!s.isSelf(state.c) || state.ai !== s.sessionUID) return;
-      dispatch.replay(state.f);
-      if (Number.isInteger(state.aa)) s.lastReceivedCommandId = state.aa as number;
+      session.replay(state, false);
+    },
+
+    replay(state: ClassState, join: boolean): void {
+      const { replay, counter } = stateReplay(s.lastReceivedCommandId, state, join);
+      for (const message of replay) dispatch.classJsonCommand(message, false);
+      s.lastReceivedCommandId = counter;
     },
 
     leaveClass(message: ClassroomMessage): void {

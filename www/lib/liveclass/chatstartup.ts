@@ -30,17 +30,21 @@ export function chatStartup(client: ChatState & ChatView, { view, dispatch, sess
   const host = s.host;
   let releaseGUI: (() => void) | null = null;
   const startup = {
-    /** Fetches the attendee list, then starts. */
+    /** Fetches the attendee list, then starts; without it the start ends as an ended session does. */
     collectAllAttendees(): void {
       s.classAttendees = new Map();
       const token = s.connection.next();
+      view.showConnectionStatus('connecting');
       dispatch.fetchAttendees(
         (list) => {
           if (!s.connection.isCurrent(token)) return;
           s.classAttendees = list;
           startup.startUpFeature();
         },
-        () => console.log('serverChat.collectAllAttendees: the attendee list could not be fetched'),
+        () => {
+          console.log('serverChat.collectAllAttendees: the attendee list could not be fetched');
+          if (s.connection.isCurrent(token)) view.sessionEnded();
+        },
       );
     },
 

@@ -47,8 +47,6 @@ export function chatState(host: ClassHost) {
     retryTrainerReconnect: 0,
     videoCurrentTime: 0,
     legendColors,
-    /** A new session over a new connection; set by the client once it is assembled. */
-    restart: (): void => {},
 
     isTrainer(id: unknown): boolean {
       if (id === undefined || id === null) return false;

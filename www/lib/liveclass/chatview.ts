@@ -2,6 +2,7 @@ import type { ClassroomMessage } from './protocol.ts';
 import type { Look } from './connection.ts';
 import { bubbleElement, bubbleOf, scrollTarget, storedColours } from './chatroom.ts';
 import type { ChatState } from './chatstate.ts';
+import { showRetryNotice } from './dom.ts';
 
 // What the Virtual Class client shows in its chat block: the connection's look, the
 // retry notice, and the messages.
@@ -26,18 +27,7 @@ export function chatView(s: ChatState) {
     },
 
     showRetry(shown: boolean): void {
-      const notice = s.find('chatNotice');
-      if (!notice) return;
-      notice.hidden = !shown;
-      if (!shown) {
-        notice.replaceChildren();
-        return;
-      }
-      notice.innerHTML = s.host.retryMarkup();
-      notice.querySelector('.vcrretry-button')?.addEventListener('click', () => {
-        view.showRetry(false);
-        s.restart();
-      });
+      showRetryNotice(s.find('chatNotice'), shown ? s.host.retryMarkup() : null, () => s.restart());
     },
 
     chatMessage(message: ClassroomMessage): void {

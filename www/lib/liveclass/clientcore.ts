@@ -23,6 +23,8 @@ export function clientCore(root: () => HTMLElement | null, classKey: string) {
     connectionType: '',
     lastReceivedCommandId: 0,
     currentColor: '147ac6',
+    /** A new session over a new connection; set by the client once it is assembled. */
+    restart: (): void => {},
 
     isSelf(id: unknown): boolean {
       return sameId(id, core.classAttendee.id);

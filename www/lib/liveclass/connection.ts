@@ -130,13 +130,12 @@ export function registeringActions(client: Registering, send: (text: string) => 
   };
 }
 
-/** Enter in the message field sends its text and empties it; returns the release. */
-export function sendOnEnter(field: HTMLInputElement | null, send: (text: string) => void): () => void {
+/** Enter in the message field sends its text and empties it, unless `send` says it did not go; returns the release. */
+export function sendOnEnter(field: HTMLInputElement | null, send: (text: string) => boolean | void): () => void {
   if (!field) return () => {};
   const onKey = (event: KeyboardEvent): void => {
     if (event.key !== 'Enter') return;
-    send(field.value);
-    field.value = '';
+    if (send(field.value) !== false) field.value = '';
   };
   field.addEventListener('keydown', onKey);
   return () => field.removeEventListener('keydown', onKey);

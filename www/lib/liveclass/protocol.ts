@@ -127,6 +127,8 @@ export type Step =
   | { kind: 'immediate' }
   /** Out of order: ask for the lost commands from `counter` and drop this one. */
   | { kind: 'lost' }
+  /** At or below the counter: applied already, so it shows once. */
+  | { kind: 'skip' }
   | { kind: 'apply'; counter: number };
 
 /**
@@ -137,8 +139,22 @@ export function sequenceStep(counter: number, message: ClassroomMessage, check: 
   if (message.a === undefined || message.a === null) return { kind: 'immediate' };
   if (!check) return { kind: 'apply', counter };
   const a = Number(message.a);
+  if (message.b !== Type.JoinClass && a <= counter) return { kind: 'skip' };
   if (message.b !== Type.JoinClass && a !== counter + 1) return { kind: 'lost' };
   return { kind: 'apply', counter: a };
+}
+
+/**
+ * The commands a class state brings, in order, and the counter after them. A JoinClass
+ * brings what its session missed; the replies to two requests for one gap cross, so a
+ * lost-command reply brings only its commands above the counter and never moves it back.
+ */
+export function stateReplay(counter: number, state: ClassState, join: boolean): { replay: ClassroomMessage[]; counter: number } {
+  const list = Array.isArray(state.f) ? state.f.filter(isMessage) : [];
+  const aa = Number.isInteger(state.aa) ? (state.aa as number) : counter;
+  if (join) return { replay: list, counter: aa };
+  const replay = list.filter((message) => message.a === undefined || message.a === null || Number(message.a) > counter);
+  return { replay, counter: Math.max(counter, aa) };
 }
 
 /** Ids compare as integers: the store keeps texts, messages carry numbers. */

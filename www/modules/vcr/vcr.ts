@@ -1,5 +1,6 @@
 import { get } from '../../lib/ajax.ts';
-import { createPullScroller, type PullScroller } from '../../lib/customscroller.ts';
+import type { PullScroller } from '../../lib/customscroller.ts';
+import { createChatScroller } from '../../lib/liveclass/dom.ts';
 import { createGeneration } from '../../lib/generation.ts';
 import { isRecord } from '../../lib/records.ts';
 import { bareAes, isClassId, servicePath } from '../../lib/liveclass/protocol.ts';
@@ -288,7 +289,7 @@ export const vcr = {
   chatScroller(): void {
     chatScroll?.destroy();
     const wrapper = byId('chatwrapper');
-    chatScroll = wrapper ? createPullScroller(wrapper) : null;
+    chatScroll = wrapper ? createChatScroller(wrapper) : null;
   },
 
   chatSclRefresh(): void {

@@ -1,5 +1,6 @@
 import { get } from '../../lib/ajax.ts';
-import { createPullScroller, type PullScroller } from '../../lib/customscroller.ts';
+import type { PullScroller } from '../../lib/customscroller.ts';
+import { createChatScroller } from '../../lib/liveclass/dom.ts';
 import { createGeneration } from '../../lib/generation.ts';
 import { isRecord } from '../../lib/records.ts';
 import { bareAes, isClassId, servicePath } from '../../lib/liveclass/protocol.ts';
@@ -23,6 +24,8 @@ declare global {
     server?: ClassroomServer;
   }
 }
+
+const NOT_CONNECTED_TEXT = 'The class is not connected, so your message was not sent.';
 
 let chatScroll: PullScroller | null = null;
 let clientLoad: Promise<void> | null = null;
@@ -56,7 +59,7 @@ function checkWebcamStatus(): void {
 function chatScroller(): void {
   chatScroll?.destroy();
   const wrapper = own('classChatwrapper');
-  chatScroll = wrapper ? createPullScroller(wrapper) : null;
+  chatScroll = wrapper ? createChatScroller(wrapper) : null;
 }
 
 function loadScript(): void {
@@ -74,6 +77,7 @@ function loadScript(): void {
         chatSclRefresh: () => classroom.chatSclRefresh(),
         chatScrollTo: (x, y, time) => classroom.chatScrollTo(x, y, time),
         screenHeight: () => device.screenHeight(),
+        retryMarkup: () => templates.module.vcrretry({ message: NOT_CONNECTED_TEXT }),
       });
       window.server = server;
       server.collectAllAttendees();
