@@ -52,6 +52,12 @@ describe('cleanHtml', () => {
     expect(cleanHtml(input, 'quiz')).toBe(expected);
   });
 
+  it("a classroom page's document list keeps its entries' document marks, and no other", () => {
+    expect(cleanHtml('<ul class="list"><li data-document-id="42" data-src="x.mp3" onclick="pwned=1">Pricing</li></ul>', 'documents')).toBe(
+      '<ul><li data-document-id="42">Pricing</li></ul>',
+    );
+  });
+
   it.each([
     ['the name the cleaner gave the map', '<img src="a.png" usemap="#m1">', '<img src="a.png" usemap="#user-content-m1">'],
     ['a name already in that form', '<img src="a.png" usemap="#user-content-m1">', '<img src="a.png" usemap="#user-content-m1">'],

@@ -3,7 +3,7 @@ import DOMPurify, { type Config } from 'dompurify';
 // The one road for markup that a server or another learner wrote. Each kind of
 // markup keeps what its screens need and nothing that can run code or leave the page.
 
-export type MarkupProfile = 'content' | 'quiz' | 'chat';
+export type MarkupProfile = 'content' | 'quiz' | 'chat' | 'documents';
 
 const SCRIPT_URL = /^\s*(javascript|vbscript|data)\s*:/i;
 const WEB_URL = /^https?:\/\//i;
@@ -23,11 +23,15 @@ const GUEST: Config = {
   SANITIZE_NAMED_PROPS: true,
 };
 
+const NO_CONTROLS = ['form', 'input', 'textarea', 'button', 'select', 'style'];
+
 const profiles: Record<MarkupProfile, Config> = {
   // Articles, descriptions and learn texts: formatting, pictures and the `rel` marks of explained words.
-  content: { ...GUEST, FORBID_TAGS: ['form', 'input', 'textarea', 'button', 'select', 'style'] },
+  content: { ...GUEST, FORBID_TAGS: NO_CONTROLS },
   // Questions: the gaps and answer boxes live in the markup.
   quiz: { ...GUEST, FORBID_TAGS: ['form', 'button', 'select', 'style'] },
+  // A classroom page's document list: content whose entries name their document by one data mark.
+  documents: { ...GUEST, ADD_ATTR: ['rel', 'data-document-id'], FORBID_TAGS: NO_CONTROLS },
   // Chat lines: a small allowlist, links to the web only.
   chat: {
     ALLOWED_TAGS: ['b', 'i', 'u', 'em', 'strong', 'br', 'p', 'span', 'a'],

@@ -74,7 +74,7 @@ export function pageSenders(s: PageState) {
       list.replaceChildren();
       fetch(`${origin()}/medium/selectByAttendee/${encodeURIComponent(s.classAttendee.hash)}`)
         .then((answer) => (answer.ok ? answer.text() : ''))
-        .then((markup) => list.append(cleanFragment(markup, 'content')))
+        .then((markup) => list.append(cleanFragment(markup, 'documents')))
         .catch(() => {});
       if (!dialog.open) dialog.showModal();
     },
