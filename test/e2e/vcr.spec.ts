@@ -162,6 +162,8 @@ test.describe('Virtual Class failures', () => {
 
   test('a refused seat draws the launcher again from a new answer', async ({ page, standin }) => {
     await openVcr(page, standin);
+    // The class changes only once the launcher stands, drawn from the first answer.
+    await expect(page.locator('#startVcrChat')).toBeVisible();
     await setClass(standin, { currentVcrStatus: '500' });
     await page.locator('#startVcrChat').click();
     await expect(page.locator('#classAccess')).toContainText('Classroom in progress.');
