@@ -1,4 +1,5 @@
 import { openFromMenu } from './content.ts';
+import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
 import {
   ANNA_ID, GREEN, IDS, RED, attempts, blockColours, choice, item, openDetail, otherTab, pick, practice, seedAttempt, submit,
@@ -8,6 +9,16 @@ import {
 // (right: 0), 4 a kind this app does not draw, 5 single with a digit-text answer (right: 2).
 const QUIZ = 9001;
 const LOAD_BODY = { groupId: IDS.groupId, articleId: IDS.articleId, qArticleId: QUIZ, learnerId: ANNA_ID };
+
+/** From question 3 on screen: it and question 5 answered right, the fourth passed over, to the score. */
+async function finish(page: Page): Promise<void> {
+  await pick(page, 0);
+  await submit(page).click();
+  await submit(page).click();
+  await pick(page, 2);
+  await submit(page).click();
+  await submit(page).click();
+}
 
 test.describe('taking a quiz', () => {
   test('the first load: its request, the loading screen, question 1 and its add-on article', async ({ page, standin }) => {
@@ -168,12 +179,7 @@ test.describe('taking a quiz', () => {
     // The visit resumes after the answer still on its way, not before it.
     await expect(page.locator('#itemquestion')).toContainText('Cheers');
     expect(await blockColours(page)).toEqual([GREEN, RED, '', '', '']);
-    await pick(page, 0);
-    await submit(page).click();
-    await submit(page).click();
-    await pick(page, 2);
-    await submit(page).click();
-    await submit(page).click();
+    await finish(page);
     await expect(page.locator('#score')).toHaveText('3 / 5');
     await page.waitForTimeout(500);
     const [held] = await attempts(standin);
@@ -415,6 +421,88 @@ test.describe('failures', () => {
     await expect.poll(async () => (await standin.log('portal/quiz')).length).toBe(1);
     await page.waitForTimeout(1000);
     await expect(page.locator('#quiz-progress-bar, #quizerror')).toHaveCount(0);
+  });
+});
+
+test.describe('a save the app gave up on', () => {
+  // The service takes longer over a save than the app waits: the page's clock jumps over
+  // its 40 s time-out while the stand-in, in real time, still holds the request.
+  const TIME_OUT = 40_000;
+  const LATE_WINDOW = 60_000;
+  const SLOW_SAVE = { service: 'portal/quiz/save', delayMs: 6000, times: 1 };
+  const sequences = async (standin: Parameters<typeof attempts>[0]) => (await attempts(standin)).map((held) => held.sq);
+
+  for (const reopened of [false, true]) {
+    test(`a late save never rolls a finished attempt back${reopened ? ': a visit before it is put right resumes what the page saved' : ''}`, async ({ page, standin }) => {
+      await openDetail(page, standin, QUIZ);
+      await practice(page);
+      await pick(page, 1);
+      await submit(page).click();
+      await expect.poll(() => sequences(standin)).toEqual(['[1]']);
+      await standin.fault(SLOW_SAVE);
+      await submit(page).click();
+      await pick(page, 1);
+      await pick(page, 3);
+      await submit(page).click();
+      await expect.poll(async () => (await standin.log('portal/quiz/save')).length).toBe(2);
+      await page.clock.fastForward(TIME_OUT);
+      await submit(page).click();
+      await finish(page);
+      await expect(page.locator('#percentage')).toHaveText('60%');
+      expect(await sequences(standin)).toEqual(['[1,2,3,5]']);
+      // The service processes the request it was given when its time has come.
+      await expect.poll(() => sequences(standin), { timeout: 10_000 }).toEqual(['[1,2]']);
+      if (reopened) {
+        await otherTab(page);
+        await practice(page);
+        await expect(page.locator('#percentage')).toHaveText('60%');
+        await expect.poll(() => sequences(standin)).toEqual(['[1,2,3,5]']);
+      } else {
+        await page.clock.fastForward(LATE_WINDOW);
+        await expect.poll(() => sequences(standin)).toEqual(['[1,2,3,5]']);
+        await otherTab(page);
+        await practice(page);
+        await expect(page.locator('#percentage')).toHaveText('60%');
+      }
+      const saves = await standin.log('portal/quiz/save');
+      const { qri } = (await attempts(standin))[0];
+      expect(saves.slice(1).every((save) => (save.body as { qResultId: number }).qResultId === qri)).toBe(true);
+      expect((saves.at(-1)!.body as { sequence: number[] }).sequence).toEqual([1, 2, 3, 5]);
+    });
+  }
+
+  test('a first save answered late opens the one attempt: the next save learns its id instead of opening another', async ({ page, standin }) => {
+    await openDetail(page, standin, QUIZ);
+    await practice(page);
+    await standin.fault(SLOW_SAVE);
+    await pick(page, 1);
+    await submit(page).click();
+    await expect.poll(async () => (await standin.log('portal/quiz/save')).length).toBe(1);
+    await page.clock.fastForward(TIME_OUT);
+    await expect(page.locator('#quizsavenotice')).toBeVisible();
+    await submit(page).click();
+    await pick(page, 1);
+    await pick(page, 3);
+    await submit(page).click();
+    await expect.poll(() => sequences(standin), { timeout: 10_000 }).toEqual(['[1]']);
+    // Nothing goes with result id 0 again while the first save may still land.
+    expect(await standin.log('portal/quiz/save')).toHaveLength(1);
+    await page.clock.fastForward(LATE_WINDOW);
+    await expect.poll(() => sequences(standin)).toEqual(['[1,2]']);
+    await expect(page.locator('#quizsavenotice')).toBeHidden();
+    await submit(page).click();
+    await finish(page);
+    await expect(page.locator('#percentage')).toHaveText('60%');
+    const [held, ...others] = await attempts(standin);
+    expect(others).toEqual([]);
+    expect(held.sq).toBe('[1,2,3,5]');
+    const saves = await standin.log('portal/quiz/save');
+    expect(saves.map((save) => (save.body as { qResultId: number }).qResultId)).toEqual([0, held.qri, held.qri, held.qri]);
+    // The latest attempt was asked for before the save that named it.
+    expect(await standin.log('portal/quiz')).toHaveLength(3);
+    await otherTab(page);
+    await practice(page);
+    await expect(page.locator('#percentage')).toHaveText('60%');
   });
 });
 
