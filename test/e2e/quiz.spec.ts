@@ -2,7 +2,7 @@ import { openFromMenu } from './content.ts';
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
 import {
-  ANNA_ID, GREEN, IDS, RED, attempts, blockColours, choice, item, openDetail, otherTab, pick, practice, seedAttempt, submit,
+  ANNA_ID, GREEN, IDS, RED, attempts, blockColours, choice, item, opacity, openDetail, otherTab, pick, practice, seedAttempt, submit,
 } from './quiz.ts';
 
 // Quiz 9001: 1 single (right: choice 1), 2 multiple (right: 0 and 2), 3 true or false
@@ -349,6 +349,56 @@ test.describe('failures', () => {
     const saves = await standin.log('portal/quiz/save');
     expect(saves.every((save) => JSON.stringify((save.body as { sequence: number[] }).sequence) === '[1]')).toBe(true);
     expect(await attempts(standin)).toHaveLength(1);
+  });
+
+  test('while saves fail, the notice takes its own place above the question and every control takes its tap', async ({ page, standin }) => {
+    const notice = page.locator('#quizsavenotice');
+    /** The notice ends above each element, which a tap at its centre meets. */
+    const clearOf = async (selectors: string[]): Promise<void> => {
+      const bottom = (await notice.boundingBox())!.y + (await notice.boundingBox())!.height;
+      for (const selector of selectors) {
+        const element = page.locator(selector);
+        expect((await element.boundingBox())!.y).toBeGreaterThanOrEqual(bottom);
+        expect(await element.evaluate((el) => {
+          const box = el.getBoundingClientRect();
+          const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+          return hit !== null && el.contains(hit);
+        })).toBe(true);
+      }
+    };
+
+    await openDetail(page, standin, QUIZ);
+    await practice(page);
+    await standin.fault({ service: 'portal/quiz/save', status: 500 });
+    await pick(page, 1);
+    await submit(page).click();
+    await expect(notice).toBeVisible();
+    await clearOf(['#read-article-btn', '#itemquestion']);
+    await page.locator('#read-article-btn').click();
+    await expect(page.locator('#preview-article')).toBeVisible();
+    await page.locator('#close-preview').click();
+
+    // A sound question drawn while the saves still fail.
+    await otherTab(page);
+    await seedAttempt(standin, { qArticleId: 9101, i: [item(1, 2), item(2, 2), item(3, 1), item(4, [1, 3])], sq: '[1,2,3,4]' });
+    await page.evaluate(() => window.app.module.quiz!.render('501', '80885', '9101', '10421'));
+    await practice(page);
+    await expect(page.locator('#itemquestion')).toContainText('True or false?');
+    await pick(page, 0);
+    await submit(page).click();
+    await expect(notice).toBeVisible();
+    await submit(page).click();
+    await expect(page.locator('#audioinstruction')).toContainText('True or false?');
+    await expect(notice).toBeVisible();
+    await clearOf(['#soundbutton', '#audioinstruction', '#choiceList']);
+    await page.locator('#soundbutton').click();
+    expect(await opacity(page.locator('#soundbutton'))).toBe('1');
+    // Turned, the notice still leaves the question and its SUBMIT within reach.
+    await page.setViewportSize({ width: 640, height: 360 });
+    await expect(notice).toBeVisible();
+    await pick(page, 0);
+    await submit(page).click();
+    await expect(submit(page)).toHaveText('NEXT');
   });
 
   test('answers that could not be saved are kept for the next visit and sent once the service answers', async ({ page, standin }) => {
