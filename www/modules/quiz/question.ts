@@ -61,6 +61,7 @@ function resetQuestion(): void {
   state.playedChoice = null;
   state.items = [];
   state.slots = [];
+  state.gapFields = [];
   state.letterStep = 0;
   state.offsets.clear();
 }
