@@ -79,5 +79,7 @@ describe('the quiz service', () => {
     expect((await app.inject({ url: '/__standin/quiz-attempts' })).json()).toEqual([]);
     await new Promise((done) => setTimeout(done, 500));
     expect((await app.inject({ url: '/__standin/quiz-attempts' })).json()).toMatchObject([{ sq: '[1]' }]);
+    // The given-up connection would hold the server's close for its keep-alive time.
+    app.server.closeAllConnections();
   });
 });

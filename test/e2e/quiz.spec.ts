@@ -479,7 +479,7 @@ test.describe('a save the app gave up on', () => {
   // its 40 s time-out while the stand-in, in real time, still holds the request.
   const TIME_OUT = 40_000;
   const LATE_WINDOW = 60_000;
-  const SLOW_SAVE = { service: 'portal/quiz/save', delayMs: 6000, times: 1 };
+  const SLOW_SAVE = { service: 'portal/quiz/save', delayMs: 8000, times: 1 };
   const sequences = async (standin: Parameters<typeof attempts>[0]) => (await attempts(standin)).map((held) => held.sq);
 
   for (const reopened of [false, true]) {
@@ -501,7 +501,7 @@ test.describe('a save the app gave up on', () => {
       await expect(page.locator('#percentage')).toHaveText('60%');
       expect(await sequences(standin)).toEqual(['[1,2,3,5]']);
       // The service processes the request it was given when its time has come.
-      await expect.poll(() => sequences(standin), { timeout: 10_000 }).toEqual(['[1,2]']);
+      await expect.poll(() => sequences(standin), { timeout: 15_000 }).toEqual(['[1,2]']);
       if (reopened) {
         await otherTab(page);
         await practice(page);
@@ -534,7 +534,7 @@ test.describe('a save the app gave up on', () => {
     await pick(page, 1);
     await pick(page, 3);
     await submit(page).click();
-    await expect.poll(() => sequences(standin), { timeout: 10_000 }).toEqual(['[1]']);
+    await expect.poll(() => sequences(standin), { timeout: 15_000 }).toEqual(['[1]']);
     // Nothing goes with result id 0 again while the first save may still land.
     expect(await standin.log('portal/quiz/save')).toHaveLength(1);
     await page.clock.fastForward(LATE_WINDOW);
