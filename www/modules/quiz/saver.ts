@@ -62,8 +62,8 @@ export const LATE_WINDOW = 60_000;
 export function createAttemptSaver<Body>(hooks: SaverHooks<Body>, firstResultId = 0): AttemptSaver<Body> {
   const wait = hooks.wait ?? ((run, ms) => void setTimeout(run, ms));
   let resultId = firstResultId;
-  // The latest attempt the service held when this one began: a first save lost in doubt
-  // opened an attempt exactly when the service's latest is another one by then.
+  // The latest attempt the service held when this one began: after a first save without an
+  // answer, a latest attempt other than this one is the attempt that save opened.
   let beside = 0;
   // After a first save without an answer: its late window, then the question of what it opened.
   let doubt: null | 'window' | 'due' | 'asking' = null;
