@@ -482,8 +482,13 @@ test.describe('a save the app gave up on', () => {
   const SLOW_SAVE = { service: 'portal/quiz/save', delayMs: 8000, times: 1 };
   const sequences = async (standin: Parameters<typeof attempts>[0]) => (await attempts(standin)).map((held) => held.sq);
 
-  for (const reopened of [false, true]) {
-    test(`a late save never rolls a finished attempt back${reopened ? ': a visit before it is put right resumes what the page saved' : ''}`, async ({ page, standin }) => {
+  const VISITS = [
+    { visit: null, title: '' },
+    { visit: 'again', title: ': a visit before it is put right resumes what the page saved' },
+    { visit: 'after a retake', title: ': so does one after RETAKE QUIZ left before its first answer' },
+  ];
+  for (const { visit, title } of VISITS) {
+    test(`a late save never rolls a finished attempt back${title}`, async ({ page, standin }) => {
       await openDetail(page, standin, QUIZ);
       await practice(page);
       await pick(page, 1);
@@ -502,7 +507,11 @@ test.describe('a save the app gave up on', () => {
       expect(await sequences(standin)).toEqual(['[1,2,3,5]']);
       // The service processes the request it was given when its time has come.
       await expect.poll(() => sequences(standin), { timeout: 15_000 }).toEqual(['[1,2]']);
-      if (reopened) {
+      if (visit) {
+        if (visit === 'after a retake') {
+          await page.locator('#retakequiz').click();
+          await expect(page.locator('#itemquestion')).toContainText('Which phrase');
+        }
         await otherTab(page);
         await practice(page);
         await expect(page.locator('#percentage')).toHaveText('60%');

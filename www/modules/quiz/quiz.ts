@@ -193,6 +193,7 @@ function apply(quiz: QuizRecord, ids: QuizRequest): void {
   state.loadedWith = ids;
   const saver = state.review ? null : state.saver;
   const loaded = quiz.latest;
+  if (saver && loaded && !saver.unsaved) saver.begin(loaded.qri);
   const newest = saver?.newest;
   const behind = !!saver && !!newest && loaded?.qri === saver.resultId && loaded.sequence.length < newest.sequence.length;
   const own = saver?.unsaved ?? (behind ? newest ?? null : null);
@@ -200,7 +201,6 @@ function apply(quiz: QuizRecord, ids: QuizRequest): void {
   const resumed = state.review ? null : resume({ ...quiz, latest });
   if (resumed) {
     if (behind) saver?.resend();
-    else if (!own) saver?.begin(resumed.resultId);
     state.interactions = resumed.interactions;
     state.sequence = resumed.sequence;
     state.position = resumed.position;

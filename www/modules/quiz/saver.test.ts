@@ -198,6 +198,20 @@ describe('the saves of a quiz', () => {
     expect(saver.newest).toBeNull();
   });
 
+  it('gives the attempt left for a new one its newest body back when begun again before the new one\'s first answer', () => {
+    const { saver, sent } = saverWith(7);
+    saver.save(body(4));
+    sent[0].answer(7);
+    saver.begin(0, 7);
+    saver.begin(7);
+    expect(saver.newest).toEqual(body(4));
+    saver.begin(0, 7);
+    saver.save(body(1));
+    sent[1].answer(8);
+    saver.begin(7);
+    expect(saver.newest).toBeNull();
+  });
+
   it('waits up to half a minute between tries', () => {
     expect([1, 2, 3, 5, 6, 20].map(retryDelay)).toEqual([1000, 2000, 4000, 16000, 30000, 30000]);
   });

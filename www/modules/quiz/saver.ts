@@ -33,7 +33,8 @@ export interface AttemptSaver<Body> {
   save(body: Body): void;
   /**
    * A fresh start with this result id (a resumed attempt, or 0 for a new one beside the
-   * latest attempt `beside`); only while all is saved.
+   * latest attempt `beside`); only while all is saved. The attempt left for a new one keeps
+   * its newest body, should it be begun again before the new one's first answer.
    */
   begin(resultId: number, beside?: number): void;
   /** Sends the newest attempt again: the service was found to hold less of it. */
@@ -70,6 +71,8 @@ export function createAttemptSaver<Body>(hooks: SaverHooks<Body>, firstResultId 
   // Each save without an answer opens a late window; the newest one voids those before it.
   let lateToken = 0;
   let latest: Body | null = null;
+  // The attempt left for a new one, until the new one's first answer: it returns when begun again.
+  let left: { resultId: number; body: Body } | null = null;
   let version = 0;
   let savedVersion = 0;
   let inFlight = false;
@@ -167,6 +170,7 @@ export function createAttemptSaver<Body>(hooks: SaverHooks<Body>, firstResultId 
 
   return {
     save(body) {
+      left = null;
       latest = body;
       version++;
       // While failing, a new answer goes at once too: the service may be back.
@@ -174,7 +178,11 @@ export function createAttemptSaver<Body>(hooks: SaverHooks<Body>, firstResultId 
     },
     begin(id, latestBeside = 0) {
       if (!isSaved() || inFlight) return;
-      if (id !== resultId) latest = null;
+      if (id !== resultId) {
+        const back = left?.resultId === id ? left.body : null;
+        left = latest && resultId !== 0 ? { resultId, body: latest } : null;
+        latest = back;
+      }
       resultId = id;
       beside = latestBeside;
     },
