@@ -62,4 +62,24 @@ describe('the quiz service', () => {
     const services = (await app.inject({ url: '/__standin/log' })).json().map((entry: { service: string }) => entry.service);
     expect(services).toEqual(['portal/authentication', 'portal/quiz/save', 'portal/quiz']);
   });
+
+  it('processes a delayed save when its delay ends, though the client has given up on it', async () => {
+    const anna = await tokenOf('anna.lindqvist@example.com', 'Demo-2468');
+    const address = await app.listen({ port: 0, host: '127.0.0.1' });
+    await app.inject({ method: 'POST', url: '/__standin/faults', payload: { service: 'portal/quiz/save', delayMs: 300, times: 1 } });
+    const gaveUp = new AbortController();
+    const late = fetch(`${address}/mobile-rest/ws/quiz/save`, {
+      method: 'POST',
+      signal: gaveUp.signal,
+      headers: { 'Content-Type': 'application/json', authorization: anna },
+      body: JSON.stringify({ ...ids, interactions: [], trackable: 'true', totalItems: 5, rawScore: 0, sequence: [1], qResultId: 0 }),
+    }).catch(() => 'given up');
+    setTimeout(() => gaveUp.abort(), 50);
+    expect(await late).toBe('given up');
+    expect((await app.inject({ url: '/__standin/quiz-attempts' })).json()).toEqual([]);
+    await new Promise((done) => setTimeout(done, 500));
+    expect((await app.inject({ url: '/__standin/quiz-attempts' })).json()).toMatchObject([{ sq: '[1]' }]);
+    // The given-up connection would hold the server's close for its keep-alive time.
+    app.server.closeAllConnections();
+  });
 });

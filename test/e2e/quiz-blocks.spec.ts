@@ -5,19 +5,21 @@ import { GREEN, openAt, seedAttempt, submit } from './quiz.ts';
 // Quiz 9201: text blocks ("went", "the", "a", "the", "some" for three gaps; a matching
 // question; video, picture and sound; one without gaps). 9202: scrambled letters ("bteal"
 // for "table"; with a picture; too few letters). 9203: a scrambled sentence ("tea", "I",
-// "like" in the order 2,3,1; the same order written with spaces).
+// "like" in the order 2,3,1; the same order written with spaces). 9205: a text block longer
+// than a line.
 
 const block = (page: Page, n: number): Locator => page.locator(`#choice-${n}`);
 const gap = (page: Page, n: number): Locator => page.locator(`#fillinthegaptextbox${n}`);
 const tap = (page: Page, n: number): Promise<void> => page.locator(`#choiceList [data-choice-index="${n}"]`).click();
+const gaps = (page: Page): Locator => page.locator('#itemquestion textarea');
 const gapValues = (page: Page): Promise<string[]> =>
-  page.locator('#itemquestion input').evaluateAll((gaps) => gaps.map((g) => (g as HTMLInputElement).value));
+  gaps(page).evaluateAll((fields) => fields.map((g) => (g as HTMLTextAreaElement).value));
 const saves = async (standin: { log(service?: string): Promise<{ body: unknown }[]> }) =>
   (await standin.log('portal/quiz/save')).map((save) => (save.body as { interactions: { a: unknown }[] }).interactions);
 
 /** Whether a field shows its text whole, without clipping it. */
 const wholeText = (field: Locator): Promise<boolean> =>
-  field.evaluate((el) => el.scrollWidth <= el.clientWidth && el.clientWidth > 0);
+  field.evaluate((el) => el.scrollWidth <= el.clientWidth && el.scrollHeight <= el.clientHeight && el.clientWidth > 0);
 
 /** How far a placed block's centre lies from its gap's, in px. */
 async function offCentre(page: Page, n: number, g: number): Promise<number> {
@@ -88,7 +90,7 @@ test.describe('text blocks', () => {
     const rules = await page.locator('#quiz-keyframes').evaluate((sheet) => (sheet as HTMLStyleElement).sheet!.cssRules.length);
     expect(rules).toBe(6);
     await submit(page).click();
-    await expect(page.locator('#itemquestion input')).toHaveClass(Array(3).fill('fillinthegap-correct-answer'));
+    await expect(gaps(page)).toHaveClass(Array(3).fill('fillinthegap-correct-answer'));
     await expect(page.locator('#choiceList')).toBeEmpty();
   });
 
@@ -105,7 +107,7 @@ test.describe('text blocks', () => {
     await settled(page, 1);
     expect(await gapValues(page)).toEqual(['the', 'some', '']);
     await submit(page).click();
-    await expect(page.locator('#itemquestion input')).toHaveClass(['fillinthegap-wrong-answer', 'fillinthegap-wrong-answer', 'fillinthegap-wrong-answer']);
+    await expect(gaps(page)).toHaveClass(['fillinthegap-wrong-answer', 'fillinthegap-wrong-answer', 'fillinthegap-wrong-answer']);
     await expect(page.locator('#choiceList')).toHaveText('Correct answer: went ; the ; some');
     await expect(page.locator('#choiceList')).toHaveCSS('color', GREEN);
     await expect.poll(async () => (await saves(standin)).length).toBe(1);
@@ -121,12 +123,12 @@ test.describe('text blocks', () => {
     await openAt(page, standin, 9201, 1);
     await page.locator('#seecorrections').click();
     expect(await gapValues(page)).toEqual(['', 'the', 'some']);
-    await expect(page.locator('#itemquestion input')).toHaveClass(['fillinthegap-wrong-answer', 'fillinthegap-correct-answer', 'fillinthegap-correct-answer']);
+    await expect(gaps(page)).toHaveClass(['fillinthegap-wrong-answer', 'fillinthegap-correct-answer', 'fillinthegap-correct-answer']);
     await expect(page.locator('#choiceList')).toHaveText('Correct answer: went');
     await submit(page).click();
     // Expected "2, x, 1": block 1 in the first gap, block 0 in the second.
     expect(await gapValues(page)).toEqual(['Hi', 'Thank you']);
-    await expect(page.locator('#itemquestion input')).toHaveClass(['fillinthegap-correct-answer', 'fillinthegap-correct-answer']);
+    await expect(gaps(page)).toHaveClass(['fillinthegap-correct-answer', 'fillinthegap-correct-answer']);
     expect(await standin.log('portal/quiz/save')).toHaveLength(0);
   });
 
@@ -140,7 +142,7 @@ test.describe('text blocks', () => {
       document.getElementById('submit-next-button')!.click();
     });
     expect(await gapValues(page)).toEqual(['went', 'the', '']);
-    await expect(page.locator('#itemquestion input')).toHaveClass(['fillinthegap-correct-answer', 'fillinthegap-correct-answer', 'fillinthegap-wrong-answer']);
+    await expect(gaps(page)).toHaveClass(['fillinthegap-correct-answer', 'fillinthegap-correct-answer', 'fillinthegap-wrong-answer']);
     await expect(page.locator('#choiceList')).toHaveText('Correct answer: some');
     // Each judged gap shows its check or cross.
     for (const n of [0, 2]) await expect(gap(page, n)).toHaveCSS('background-image', /svg/);
@@ -156,7 +158,7 @@ test.describe('text blocks', () => {
       await settled(page, n);
     }
     await submit(page).click();
-    await expect(page.locator('#itemquestion input')).toHaveClass(Array(3).fill('fillinthegap-correct-answer'));
+    await expect(gaps(page)).toHaveClass(Array(3).fill('fillinthegap-correct-answer'));
     await expect(page.locator('#choiceList')).toBeEmpty();
     await expect.poll(async () => (await saves(standin)).length).toBe(1);
     expect((await saves(standin))[0]).toEqual([{ q: 1, s: 1, a: [1, 4, 5], t: '00:00:00' }]);
@@ -313,6 +315,27 @@ test.describe('at phone size', () => {
     const [formed, correction] = [await page.locator('#correctionAnswers').boundingBox(), await page.locator('#correctanswer').boundingBox()];
     expect(formed!.y + formed!.height).toBeLessThanOrEqual(correction!.y);
     expect(await inside(page.locator('#correctionAnswers, #correctanswer'))).toBe(true);
+  });
+
+  test('a text block longer than a line wraps inside its gap, which stays within the question, placed and judged', async ({ page, standin }) => {
+    await openAt(page, standin, 9205, 1);
+    const question = (await page.locator('#itemquestion').boundingBox())!;
+    const within = async (): Promise<void> => {
+      const box = (await gap(page, 0).boundingBox())!;
+      expect(box.x).toBeGreaterThanOrEqual(question.x);
+      expect(box.x + box.width).toBeLessThanOrEqual(question.x + question.width + 0.5);
+      expect(await wholeText(gap(page, 0))).toBe(true);
+    };
+    const oneLine = (await gap(page, 0).boundingBox())!.height;
+    await tap(page, 0);
+    await settled(page, 0);
+    await within();
+    expect((await gap(page, 0).boundingBox())!.height).toBeGreaterThan(oneLine * 1.5);
+    expect(await offCentre(page, 0, 0)).toBeLessThan(2);
+    await submit(page).click();
+    await expect(gap(page, 0)).toHaveClass('fillinthegap-correct-answer');
+    await within();
+    expect(await inside(page.locator('#itemquestion, #choiceList'))).toBe(true);
   });
 
   test('long unbroken words wrap in the sentence line and in the correction', async ({ page, standin }) => {

@@ -1,13 +1,24 @@
 import { openFromMenu } from './content.ts';
+import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
 import {
-  ANNA_ID, GREEN, IDS, RED, attempts, blockColours, choice, item, openDetail, otherTab, pick, practice, seedAttempt, submit,
+  ANNA_ID, GREEN, IDS, RED, attempts, blockColours, choice, item, opacity, openDetail, otherTab, pick, practice, seedAttempt, submit,
 } from './quiz.ts';
 
 // Quiz 9001: 1 single (right: choice 1), 2 multiple (right: 0 and 2), 3 true or false
 // (right: 0), 4 a kind this app does not draw, 5 single with a digit-text answer (right: 2).
 const QUIZ = 9001;
 const LOAD_BODY = { groupId: IDS.groupId, articleId: IDS.articleId, qArticleId: QUIZ, learnerId: ANNA_ID };
+
+/** From question 3 on screen: it and question 5 answered right, the fourth passed over, to the score. */
+async function finish(page: Page): Promise<void> {
+  await pick(page, 0);
+  await submit(page).click();
+  await submit(page).click();
+  await pick(page, 2);
+  await submit(page).click();
+  await submit(page).click();
+}
 
 test.describe('taking a quiz', () => {
   test('the first load: its request, the loading screen, question 1 and its add-on article', async ({ page, standin }) => {
@@ -168,12 +179,7 @@ test.describe('taking a quiz', () => {
     // The visit resumes after the answer still on its way, not before it.
     await expect(page.locator('#itemquestion')).toContainText('Cheers');
     expect(await blockColours(page)).toEqual([GREEN, RED, '', '', '']);
-    await pick(page, 0);
-    await submit(page).click();
-    await submit(page).click();
-    await pick(page, 2);
-    await submit(page).click();
-    await submit(page).click();
+    await finish(page);
     await expect(page.locator('#score')).toHaveText('3 / 5');
     await page.waitForTimeout(500);
     const [held] = await attempts(standin);
@@ -345,6 +351,56 @@ test.describe('failures', () => {
     expect(await attempts(standin)).toHaveLength(1);
   });
 
+  test('while saves fail, the notice takes its own place above the question and every control takes its tap', async ({ page, standin }) => {
+    const notice = page.locator('#quizsavenotice');
+    /** The notice ends above each element, which a tap at its centre meets. */
+    const clearOf = async (selectors: string[]): Promise<void> => {
+      const bottom = (await notice.boundingBox())!.y + (await notice.boundingBox())!.height;
+      for (const selector of selectors) {
+        const element = page.locator(selector);
+        expect((await element.boundingBox())!.y).toBeGreaterThanOrEqual(bottom);
+        expect(await element.evaluate((el) => {
+          const box = el.getBoundingClientRect();
+          const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+          return hit !== null && el.contains(hit);
+        })).toBe(true);
+      }
+    };
+
+    await openDetail(page, standin, QUIZ);
+    await practice(page);
+    await standin.fault({ service: 'portal/quiz/save', status: 500 });
+    await pick(page, 1);
+    await submit(page).click();
+    await expect(notice).toBeVisible();
+    await clearOf(['#read-article-btn', '#itemquestion']);
+    await page.locator('#read-article-btn').click();
+    await expect(page.locator('#preview-article')).toBeVisible();
+    await page.locator('#close-preview').click();
+
+    // A sound question drawn while the saves still fail.
+    await otherTab(page);
+    await seedAttempt(standin, { qArticleId: 9101, i: [item(1, 2), item(2, 2), item(3, 1), item(4, [1, 3])], sq: '[1,2,3,4]' });
+    await page.evaluate(() => window.app.module.quiz!.render('501', '80885', '9101', '10421'));
+    await practice(page);
+    await expect(page.locator('#itemquestion')).toContainText('True or false?');
+    await pick(page, 0);
+    await submit(page).click();
+    await expect(notice).toBeVisible();
+    await submit(page).click();
+    await expect(page.locator('#audioinstruction')).toContainText('True or false?');
+    await expect(notice).toBeVisible();
+    await clearOf(['#soundbutton', '#audioinstruction', '#choiceList']);
+    await page.locator('#soundbutton').click();
+    expect(await opacity(page.locator('#soundbutton'))).toBe('1');
+    // Turned, the notice still leaves the question and its SUBMIT within reach.
+    await page.setViewportSize({ width: 640, height: 360 });
+    await expect(notice).toBeVisible();
+    await pick(page, 0);
+    await submit(page).click();
+    await expect(submit(page)).toHaveText('NEXT');
+  });
+
   test('answers that could not be saved are kept for the next visit and sent once the service answers', async ({ page, standin }) => {
     await openDetail(page, standin, QUIZ);
     await practice(page);
@@ -415,6 +471,97 @@ test.describe('failures', () => {
     await expect.poll(async () => (await standin.log('portal/quiz')).length).toBe(1);
     await page.waitForTimeout(1000);
     await expect(page.locator('#quiz-progress-bar, #quizerror')).toHaveCount(0);
+  });
+});
+
+test.describe('a save the app gave up on', () => {
+  // The service takes longer over a save than the app waits: the page's clock jumps over
+  // its 40 s time-out while the stand-in, in real time, still holds the request.
+  const TIME_OUT = 40_000;
+  const LATE_WINDOW = 60_000;
+  const SLOW_SAVE = { service: 'portal/quiz/save', delayMs: 8000, times: 1 };
+  const sequences = async (standin: Parameters<typeof attempts>[0]) => (await attempts(standin)).map((held) => held.sq);
+
+  const VISITS = [
+    { visit: null, title: '' },
+    { visit: 'again', title: ': a visit before it is put right resumes what the page saved' },
+    { visit: 'after a retake', title: ': so does one after RETAKE QUIZ left before its first answer' },
+  ];
+  for (const { visit, title } of VISITS) {
+    test(`a late save never rolls a finished attempt back${title}`, async ({ page, standin }) => {
+      await openDetail(page, standin, QUIZ);
+      await practice(page);
+      await pick(page, 1);
+      await submit(page).click();
+      await expect.poll(() => sequences(standin)).toEqual(['[1]']);
+      await standin.fault(SLOW_SAVE);
+      await submit(page).click();
+      await pick(page, 1);
+      await pick(page, 3);
+      await submit(page).click();
+      await expect.poll(async () => (await standin.log('portal/quiz/save')).length).toBe(2);
+      await page.clock.fastForward(TIME_OUT);
+      await submit(page).click();
+      await finish(page);
+      await expect(page.locator('#percentage')).toHaveText('60%');
+      expect(await sequences(standin)).toEqual(['[1,2,3,5]']);
+      // The service processes the request it was given when its time has come.
+      await expect.poll(() => sequences(standin), { timeout: 15_000 }).toEqual(['[1,2]']);
+      if (visit) {
+        if (visit === 'after a retake') {
+          await page.locator('#retakequiz').click();
+          await expect(page.locator('#itemquestion')).toContainText('Which phrase');
+        }
+        await otherTab(page);
+        await practice(page);
+        await expect(page.locator('#percentage')).toHaveText('60%');
+        await expect.poll(() => sequences(standin)).toEqual(['[1,2,3,5]']);
+      } else {
+        await page.clock.fastForward(LATE_WINDOW);
+        await expect.poll(() => sequences(standin)).toEqual(['[1,2,3,5]']);
+        await otherTab(page);
+        await practice(page);
+        await expect(page.locator('#percentage')).toHaveText('60%');
+      }
+      const saves = await standin.log('portal/quiz/save');
+      const { qri } = (await attempts(standin))[0];
+      expect(saves.slice(1).every((save) => (save.body as { qResultId: number }).qResultId === qri)).toBe(true);
+      expect((saves.at(-1)!.body as { sequence: number[] }).sequence).toEqual([1, 2, 3, 5]);
+    });
+  }
+
+  test('a first save answered late opens the one attempt: the next save learns its id instead of opening another', async ({ page, standin }) => {
+    await openDetail(page, standin, QUIZ);
+    await practice(page);
+    await standin.fault(SLOW_SAVE);
+    await pick(page, 1);
+    await submit(page).click();
+    await expect.poll(async () => (await standin.log('portal/quiz/save')).length).toBe(1);
+    await page.clock.fastForward(TIME_OUT);
+    await expect(page.locator('#quizsavenotice')).toBeVisible();
+    await submit(page).click();
+    await pick(page, 1);
+    await pick(page, 3);
+    await submit(page).click();
+    await expect.poll(() => sequences(standin), { timeout: 15_000 }).toEqual(['[1]']);
+    // Nothing goes with result id 0 again while the first save may still land.
+    expect(await standin.log('portal/quiz/save')).toHaveLength(1);
+    await page.clock.fastForward(LATE_WINDOW);
+    await expect.poll(() => sequences(standin)).toEqual(['[1,2]']);
+    await expect(page.locator('#quizsavenotice')).toBeHidden();
+    await submit(page).click();
+    await finish(page);
+    await expect(page.locator('#percentage')).toHaveText('60%');
+    const [held, ...others] = await attempts(standin);
+    expect(others).toEqual([]);
+    expect(held.sq).toBe('[1,2,3,5]');
+    const saves = await standin.log('portal/quiz/save');
+    expect(saves.map((save) => (save.body as { qResultId: number }).qResultId)).toEqual([0, held.qri, held.qri, held.qri]);
+    // The latest attempt was asked for before the save that named it.
+    expect(await standin.log('portal/quiz')).toHaveLength(3);
+    await otherTab(page);
+    await practice(page);
+    await expect(page.locator('#percentage')).toHaveText('60%');
   });
 });
 

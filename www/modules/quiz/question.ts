@@ -26,7 +26,6 @@ export function renderQuestion(flow: QuizFlow, backward = false): void {
   resetQuestion();
   area.innerHTML =
     '<div id="quiz-progress-bar" data-snap-ignore="true"><div id="progress-block-row"></div></div>' +
-    `<p id="quizsavenotice" class="quiz-save-notice" role="alert" hidden>${NOT_SAVED}</p>` +
     '<div id="preview-article" class="preview-article" hidden></div>';
   renderProgress();
   const dispatch = dispatchOf(question);
@@ -62,6 +61,7 @@ function resetQuestion(): void {
   state.playedChoice = null;
   state.items = [];
   state.slots = [];
+  state.gapFields = [];
   state.letterStep = 0;
   state.offsets.clear();
 }
@@ -85,12 +85,19 @@ export function renderProgress(): void {
   );
 }
 
-/** Appends a layout's template after the bar; false when the quiz area has gone. */
+/**
+ * Appends a layout's template after the bar; false when the quiz area has gone. The save
+ * notice heads the scrolled part: shown, it pushes the question down and covers nothing.
+ */
 export function appendLayout(template: Template, context: object = {}): boolean {
   const area = quizArea();
   if (!area) return false;
   area.style.display = 'block';
   area.insertAdjacentHTML('beforeend', template(context));
+  byId('quiz-scroller')?.insertAdjacentHTML(
+    'afterbegin',
+    `<p id="quizsavenotice" class="quiz-save-notice" role="alert" hidden>${NOT_SAVED}</p>`,
+  );
   return true;
 }
 

@@ -113,6 +113,7 @@ function saverFor(ids: QuizRequest): QuizSaver {
     changed: () => {
       if (state.saver === saver) showSaveState();
     },
+    findLatest: (done) => latestResultId({ ...ids }, done),
   });
   state.savers.set(key, saver);
   return saver;
@@ -182,16 +183,24 @@ function load(review: boolean): void {
   saver.whenIdle(send);
 }
 
-/** Takes a loaded quiz: resumes its latest attempt outside the review, and shows the position. */
+/**
+ * Takes a loaded quiz: resumes its latest attempt outside the review, and shows the position.
+ * What this page holds of the attempt wins over a load that has less of it: answers the
+ * service could not take yet, or a late save that set it back.
+ */
 function apply(quiz: QuizRecord, ids: QuizRequest): void {
   state.quiz = quiz;
   state.loadedWith = ids;
-  const saver = state.saver;
-  const unsaved = state.review ? null : saver?.unsaved ?? null;
-  const latest = unsaved && saver ? { qri: saver.resultId, i: unsaved.interactions, sequence: unsaved.sequence } : quiz.latest;
+  const saver = state.review ? null : state.saver;
+  const loaded = quiz.latest;
+  if (saver && loaded && !saver.unsaved) saver.begin(loaded.qri);
+  const newest = saver?.newest;
+  const behind = !!saver && !!newest && loaded?.qri === saver.resultId && loaded.sequence.length < newest.sequence.length;
+  const own = saver?.unsaved ?? (behind ? newest ?? null : null);
+  const latest = own && saver ? { qri: saver.resultId, i: own.interactions, sequence: own.sequence } : loaded;
   const resumed = state.review ? null : resume({ ...quiz, latest });
   if (resumed) {
-    if (!unsaved) saver?.begin(resumed.resultId);
+    if (behind) saver?.resend();
     state.interactions = resumed.interactions;
     state.sequence = resumed.sequence;
     state.position = resumed.position;
@@ -262,7 +271,7 @@ function retakeQuiz(): void {
   const quiz = state.quiz;
   if (!quiz || !state.request) return;
   state.review = false;
-  state.saver?.begin(0);
+  state.saver?.begin(0, state.saver.resultId);
   state.position = 0;
   state.interactions = [];
   state.sequence = [];
@@ -307,7 +316,7 @@ function learnerIdOfUser(): number {
   }
 }
 
-function sendSave(body: QuizSave, qResultId: number, done: (resultId: number | null) => void): void {
+function sendSave(body: QuizSave, qResultId: number, done: (resultId: number | null, unanswered?: boolean) => void): void {
   // A save outlives the detail's tabs and back: leaving the quiz loses no answer on its way.
   spare(post(
     `${services.portal.quiz}/save`,
@@ -315,7 +324,7 @@ function sendSave(body: QuizSave, qResultId: number, done: (resultId: number | n
       const qri = isRecord(answer) ? asNumber(answer.qri) : NaN;
       done(Number.isInteger(qri) && qri > 0 ? qri : null);
     },
-    () => done(null),
+    (_answer, status) => done(null, status === 0),
     {
       groupId: body.ids.groupId,
       articleId: body.ids.articleId,
@@ -328,6 +337,20 @@ function sendSave(body: QuizSave, qResultId: number, done: (resultId: number | n
       sequence: body.sequence,
       qResultId,
     },
+    { Authorization: portalToken() },
+  ));
+}
+
+/** Asks the quiz service which attempt is the learner's latest: its result id, 0 for none. */
+function latestResultId(ids: QuizRequest, done: (resultId: number | null) => void): void {
+  spare(post(
+    services.portal.quiz,
+    (answer) => {
+      const loaded = parseQuiz(answer);
+      done(loaded ? loaded.latest?.qri ?? 0 : null);
+    },
+    () => done(null),
+    ids,
     { Authorization: portalToken() },
   ));
 }

@@ -87,6 +87,8 @@ export const state = {
   /** Blocks, letters or words, and the slots (gaps, letter slots, a sentence's order) they fill. */
   items: [] as string[],
   slots: [] as Slots,
+  /** A text-block question's gaps, in the order of its markup. */
+  gapFields: [] as HTMLTextAreaElement[],
   /** A letter's step from slot to slot; a placed word's offset onto its label. */
   letterStep: 0,
   offsets: new Map<number, Point>(),

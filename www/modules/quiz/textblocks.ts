@@ -23,14 +23,34 @@ const ICON_ROOM = 30;
 const EMPTY_GAP = 120;
 const BLOCK = 'fillinthegap-choice-container';
 
-const gaps = (): HTMLInputElement[] => textFields(byId('itemquestion'));
+const gaps = (): HTMLTextAreaElement[] => state.gapFields;
 const list = (): HTMLElement | null => byId('choiceList');
 const blockOf = (n: number): HTMLElement | null => byId(`choice-${n}`);
 
+/**
+ * A gap of the markup as a field whose text wraps: no wider than the question, a long
+ * block's text takes more lines instead.
+ */
+function wrappingGap(field: HTMLInputElement): HTMLTextAreaElement {
+  const gap = document.createElement('textarea');
+  gap.rows = 1;
+  gap.dataset.gap = '';
+  field.replaceWith(gap);
+  return gap;
+}
+
+/** A gap's width, as far as the question's width allows (the style sheet's cap), and the height of its lines. */
+function sizeGap(gap: HTMLTextAreaElement, width: number): void {
+  gap.style.width = `${width}px`;
+  gap.style.height = '';
+  const borders = gap.offsetHeight - gap.clientHeight;
+  gap.style.height = `${gap.scrollHeight + borders}px`;
+}
+
 /** A gap shows its block's text whole, and its block's number. */
-function fillGap(gap: HTMLInputElement, n: number): void {
+function fillGap(gap: HTMLTextAreaElement, n: number): void {
   gap.value = state.items[n] ?? '';
-  gap.style.width = `${widthFor(gap, gap.value)}px`;
+  sizeGap(gap, widthFor(gap, gap.value));
   gap.dataset.answer = String(n);
 }
 
@@ -72,7 +92,7 @@ function animateSelected(n: number, block: HTMLElement): void {
   } else if (tap.move === 'back') {
     const gap = gaps()[placedIn];
     gap.value = '';
-    gap.style.width = `${EMPTY_GAP}px`;
+    sizeGap(gap, EMPTY_GAP);
     delete gap.dataset.answer;
     gap.style.borderColor = '#e0e0e0';
     moveListBlock(block, n, 'back', { x: 0, y: 0 }, gapsSettled);
@@ -126,7 +146,7 @@ function fillInTheGapCheckAnswerTextBlocks(): void {
       state.wrongAnswer++;
       wrong.push(state.items[expected[g]] ?? '');
     }
-    gap.style.width = `${widthFor(gap, gap.value) + ICON_ROOM}px`;
+    sizeGap(gap, widthFor(gap, gap.value) + ICON_ROOM);
   });
   const shown = list();
   if (shown) {
@@ -176,14 +196,14 @@ export function fillInTheGapTextOnlyTextBlocks(dispatch: Dispatch): boolean {
     loadQuestionSound(question.ao);
     soundButtonListener();
   }
-  const fields = gaps();
-  state.slots = fields.map(() => null);
-  fields.forEach((gap, g) => {
+  state.gapFields = textFields(byId('itemquestion')).map(wrappingGap);
+  state.slots = gaps().map(() => null);
+  gaps().forEach((gap, g) => {
     gap.disabled = true;
     gap.id = `fillinthegaptextbox${g}`;
-    gap.style.width = `${EMPTY_GAP}px`;
     gap.style.marginTop = '10px';
     gap.setAttribute('aria-label', `Gap ${g + 1}`);
+    sizeGap(gap, EMPTY_GAP);
   });
   fitScroller(60);
   showSubmit(false);
