@@ -148,11 +148,13 @@ export function keepFocusOnScreen(block: HTMLElement): () => void {
     const region = written?.isConnected && block.contains(written) ? written : block;
     written = null;
     const now = document.activeElement;
-    const shown = now instanceof HTMLElement && now !== document.body && reachable(now);
-    const lost = !shown && last !== null && (blurred || !last.isConnected || !reachable(last));
-    if (!lost && !(shown && now === placed)) return;
+    // The browser takes the focus off a control it hides or makes inert: a focus elsewhere than
+    // on the body is in a shown control, and stays unless it is where this put it.
+    const onBody = !(now instanceof HTMLElement) || now === document.body;
+    if (!onBody && now !== placed) return;
+    if (onBody && (last === null || !(blurred || !last.isConnected || !reachable(last)))) return;
     const start = screenStart(region);
-    if (!start && shown) return;
+    if (!start && !onBody) return;
     // A part with nothing to take the focus yet (a loading screen) holds it meanwhile.
     const target = start ?? region;
     if (!start && !region.hasAttribute('tabindex')) region.tabIndex = -1;
@@ -161,8 +163,8 @@ export function keepFocusOnScreen(block: HTMLElement): () => void {
   };
   // After the paint: a control is known to be shown only from a layout. A task later still, so
   // that the focus moves of the action itself (a panel's release, also that of a native button's
-  // click, which comes after its key) are made first.
-  // Only the newest runs: an older one could come between an action and its paint.
+  // click, which comes after its key) are made first. Only the newest runs: an older one could
+  // come between an action and its paint.
   const schedule = (): void => {
     const round = ++rounds;
     afterNextPaint(() =>
