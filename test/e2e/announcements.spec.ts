@@ -1,4 +1,4 @@
-import { DEMO, expect, signIn, test } from './fixtures.ts';
+import { DEMO, LEARNERS, expect, signIn, test } from './fixtures.ts';
 import { schedulerDataAnswered } from './shell.ts';
 import { openFromMenu, signInForScheduling } from './scheduling.ts';
 import { enterPlayer, setClass } from './vcr.ts';
@@ -13,6 +13,17 @@ test('signing in is a status; a refused sign-in is an alert', async ({ page, sta
   await signIn(page, standin, { email: DEMO.email, password: 'wrong' });
   await expect(page.locator('#newLoginPage').getByRole('status')).toHaveText('Signing in...');
   await expect(page.locator('#newLoginPage').getByRole('alert')).toHaveText('The e-mail or password is incorrect.');
+});
+
+test('signing in with a new password is read out from its button', async ({ page, standin }) => {
+  await signIn(page, standin, LEARNERS.newPassword);
+  await page.locator('#newpassword').fill('fresh-secret');
+  await page.locator('#confirmpassword').fill('fresh-secret');
+  await standin.fault({ service: 'portal/newpassword', delayMs: 800, times: 1 });
+  const button = page.locator('#btn-changepassword');
+  await button.click();
+  await expect(button).toHaveText('Signing in...');
+  await expect(button).toHaveAttribute('aria-live', 'polite');
 });
 
 test('the success screen of a forgotten password is a status', async ({ page, standin }) => {
