@@ -11,13 +11,14 @@ afterEach(() => vi.useRealTimers());
 
 describe('banner', () => {
   it.each([
-    ['success', 'fadeout successmessage'],
-    ['error', 'errormessage fadeout'],
-    ['Success', 'errormessage fadeout'],
-    [undefined, 'errormessage fadeout'],
-  ])('status %j gives the class %j', (status, className) => {
+    ['success', 'fadeout successmessage', 'status'],
+    ['error', 'errormessage fadeout', 'alert'],
+    ['Success', 'errormessage fadeout', 'alert'],
+    [undefined, 'errormessage fadeout', 'alert'],
+  ])('status %j gives the class %j, read out as a %j', (status, className, role) => {
     notificationMessage.render('Done', status);
     expect(banner().className).toBe(className);
+    expect(banner().getAttribute('role')).toBe(role);
   });
 
   it('shows the message as text, never as markup', () => {

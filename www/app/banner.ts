@@ -8,6 +8,8 @@ export const notificationMessage = {
   render(message: string, status?: string): void {
     const banner = byId('notificationcontent');
     if (!banner) return;
+    // Read out by a screen reader: a failure at once, any other message when it is idle.
+    banner.setAttribute('role', status === 'success' ? 'status' : 'alert');
     // The services' labels are shown as text, never as markup.
     banner.textContent = message;
     // Dropping the class and reading the layout restarts the fade for this banner.

@@ -1,7 +1,7 @@
 import { afterNextPaint } from '../platform/page.ts';
 import { store } from '../platform/store.ts';
 import { createScroller, type Scroller } from '../platform/scroller.ts';
-import { holdFocus, pressOnKeys } from '../lib/focus.ts';
+import { holdFocus, keepFocusOnScreen, pressOnKeys } from '../lib/focus.ts';
 import { createGeneration } from '../lib/generation.ts';
 import { byId, onTap, show } from './dom.ts';
 import { module } from './module.ts';
@@ -13,7 +13,7 @@ const DEFAULT_PHOTO = 'theme/images/profiletemp.png';
 
 let featureScroller: Scroller | null = null;
 let sideMenuScroller: Scroller | null = null;
-let releaseMenuFocus: (() => void) | null = null;
+let releaseMenuFocus: ((restore?: boolean) => void) | null = null;
 
 const featureItems = (): HTMLElement[] =>
   Array.from(document.querySelectorAll<HTMLElement>('#featurelist > [id^="feature-"], #usermenulist > [id^="feature-"]'));
@@ -168,6 +168,8 @@ export const shell = {
 
   bindListeners(): void {
     pressOnKeys();
+    const block = byId('featureblock');
+    if (block) keepFocusOnScreen(block);
     onTap(document.querySelector('.user-info'), toggleUserMenu);
     onTap(byId('submenu-chev'), toggleUserMenu);
     onTap(byId('close-side-menu'), () => shell.hidemenu());
@@ -215,6 +217,9 @@ export const shell = {
     if (!item || !featureItems().includes(item)) return;
     // An item whose feature this build lacks does nothing at all; Logout signs out.
     if (!Object.hasOwn(openers, item.id) && item.id !== 'feature-logout') return;
+    // The chosen screen takes the focus, not the menu button.
+    releaseMenuFocus?.(false);
+    releaseMenuFocus = null;
     shell.hidemenu();
     if (item.id !== 'feature-search') markSelected(item.id);
     const choice = choices.next();

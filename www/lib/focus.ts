@@ -62,9 +62,9 @@ function keepInside(event: KeyboardEvent): void {
 /**
  * Keeps Tab and Shift+Tab inside the container and moves the focus into it; Escape runs
  * `onEscape` when given; the release returns the focus to where it was, when that is
- * still shown.
+ * still shown, unless told not to (a choice that opens another screen).
  */
-export function holdFocus(container: HTMLElement, onEscape?: () => void): () => void {
+export function holdFocus(container: HTMLElement, onEscape?: () => void): (restore?: boolean) => void {
   const before = document.activeElement instanceof HTMLElement ? document.activeElement : null;
   if (held.length === 0) document.addEventListener('keydown', keepInside, true);
   let released = false;
@@ -86,11 +86,12 @@ export function holdFocus(container: HTMLElement, onEscape?: () => void): () => 
   // fades in is not yet focusable in the frame that shows it.
   afterNextPaint(moveIn);
   requestAnimationFrame(() => requestAnimationFrame(moveIn));
-  return () => {
+  return (restore = true) => {
     if (released) return;
     released = true;
     held.splice(held.indexOf(entry), 1);
     if (held.length === 0) document.removeEventListener('keydown', keepInside, true);
+    if (!restore) return;
     // After the paint of the closing: whether the control is shown is known only from a layout.
     afterNextPaint(() => {
       // Only a focus still in the panel (or lost with it) goes back: elsewhere it was moved on purpose.
@@ -115,4 +116,112 @@ export function holdFocusWhileShown(panel: HTMLElement, onEscape?: () => void): 
     release();
   });
   watch.observe(panel, { attributes: true, attributeFilter: ['hidden'] });
+}
+
+/** Where a screen takes the focus: its heading or its first control, whichever comes first. */
+function screenStart(region: HTMLElement): HTMLElement | undefined {
+  const heading = Array.from(region.querySelectorAll<HTMLElement>('h1, h2')).find(reachable);
+  const control = focusables(region).find((el) => !el.matches(TEXT_ENTRY));
+  if (!heading) return control;
+  if (control && control.compareDocumentPosition(heading) & Node.DOCUMENT_POSITION_FOLLOWING) return control;
+  if (!heading.hasAttribute('tabindex')) heading.tabIndex = -1;
+  return heading;
+}
+
+/**
+ * Gives a focus that was lost (its control removed, hidden or blurred by a script) to the part
+ * of `block` written since: its heading or first control, so that the next Tab goes on from
+ * there. Until the learner's next key or tap, a later write (the rows of a list that was
+ * loading) takes it on again. A focus the learner moved, or dropped with a tap beside every
+ * control, stays where it is.
+ */
+export function keepFocusOnScreen(block: HTMLElement): () => void {
+  let last: HTMLElement | null = null;
+  let blurred = false;
+  let learnerMoving = false;
+  // Where the focus was put, while the learner has not acted since.
+  let placed: HTMLElement | null = null;
+  let written: HTMLElement | null = null;
+  let rounds = 0;
+
+  const check = (): void => {
+    const region = written?.isConnected && block.contains(written) ? written : block;
+    written = null;
+    const now = document.activeElement;
+    // The browser takes the focus off a control it hides or makes inert: a focus elsewhere than
+    // on the body is in a shown control, and stays unless it is where this put it.
+    const onBody = !(now instanceof HTMLElement) || now === document.body;
+    if (!onBody && now !== placed) return;
+    if (onBody && (last === null || !(blurred || !last.isConnected || !reachable(last)))) return;
+    const start = screenStart(region);
+    if (!start && !onBody) return;
+    // A part with nothing to take the focus yet (a loading screen) holds it meanwhile.
+    const target = start ?? region;
+    if (!start && !region.hasAttribute('tabindex')) region.tabIndex = -1;
+    target.focus({ preventScroll: true });
+    placed = target;
+  };
+  // After the paint: a control is known to be shown only from a layout. A task later still, so
+  // that the focus moves of the action itself (a panel's release, also that of a native button's
+  // click, which comes after its key) are made first. Only the newest runs: an older one could
+  // come between an action and its paint.
+  const schedule = (): void => {
+    const round = ++rounds;
+    afterNextPaint(() =>
+      setTimeout(() => {
+        if (round === rounds) check();
+      }, 0),
+    );
+  };
+  // Until the task of the key or tap is over, or the next key: an input may come before a timer.
+  const byLearner = (moving: boolean): void => {
+    learnerMoving = moving;
+    if (!moving) return;
+    setTimeout(() => {
+      learnerMoving = false;
+    }, 0);
+  };
+  const onFocusIn = (event: FocusEvent): void => {
+    last = event.target instanceof HTMLElement ? event.target : null;
+    blurred = false;
+  };
+  const onFocusOut = (event: FocusEvent): void => {
+    if (event.relatedTarget !== null || event.target !== last) return;
+    // Tab out of the page, or a tap beside every control, drops the focus on purpose.
+    if (learnerMoving) last = null;
+    else blurred = true;
+  };
+  const onPointer = (): void => {
+    placed = null;
+    byLearner(true);
+  };
+  const onKey = (event: KeyboardEvent): void => {
+    placed = null;
+    byLearner(event.key === 'Tab');
+  };
+  const watch = new MutationObserver((records) => {
+    for (const { target } of records) {
+      if (!(target instanceof HTMLElement)) continue;
+      // The outermost part written since the last check.
+      if (!written || target.contains(written)) written = target;
+      else if (!written.contains(target)) written = block;
+    }
+    schedule();
+  });
+  watch.observe(block, { childList: true, subtree: true });
+  const listeners: [string, (event: never) => void, boolean][] = [
+    ['focusin', onFocusIn, false],
+    ['focusout', onFocusOut, false],
+    ['pointerdown', onPointer, true],
+    ['mousedown', onPointer, true],
+    ['keydown', onKey, true],
+    // In the bubbling phase: after the handlers of the key or tap, and so after their own focus moves.
+    ['keydown', schedule, false],
+    ['click', schedule, false],
+  ];
+  for (const [type, listener, capture] of listeners) document.addEventListener(type, listener as EventListener, capture);
+  return () => {
+    watch.disconnect();
+    for (const [type, listener, capture] of listeners) document.removeEventListener(type, listener as EventListener, capture);
+  };
 }

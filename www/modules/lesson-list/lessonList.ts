@@ -16,7 +16,7 @@ import { readStoredDay } from '../calendar/storeddays.ts';
 import { popup } from '../popup/popup.ts';
 import { schedulerController } from '../schedulermobile/schedulerController.ts';
 import { trainerPhoto } from '../schedulermobile/photos.ts';
-import { closeSideBlock } from '../schedulermobile/sideblock.ts';
+import { closeSideBlock, openSideBlock } from '../schedulermobile/sideblock.ts';
 import { isCancelling, lessons, type LessonRecord } from './lessons.ts';
 
 // The lesson list: the booked lessons of a month, a lesson's side block, and the two-step
@@ -70,7 +70,7 @@ function selectLesson(event: Event): void {
   if (!tap || !lesson || !block) return;
   backbutton.render(removeClass);
   renderInto(block, templates.module.lessonsideblock, { lessonDetails: withPhoto(lesson), cancelling: isCancelling(lesson) });
-  block.className = 'avail-info overlay';
+  openSideBlock(block);
   onTap(byId('lessonBackBtn'), removeClass);
   onTap(byId('cancellesson'), () => lessonList.cancelLesson('lessonlist'));
 }

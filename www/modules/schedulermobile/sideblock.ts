@@ -1,5 +1,6 @@
 import { createGeneration } from '../../lib/generation.ts';
 import { idText, isRecord } from '../../lib/records.ts';
+import { afterNextPaint } from '../../platform/page.ts';
 import { store } from '../../platform/store.ts';
 import { backbutton } from '../../app/backbutton.ts';
 import { notificationMessage } from '../../app/banner.ts';
@@ -30,6 +31,35 @@ export function closeSideBlock(id: string): void {
   if (!block) return;
   block.className = 'avail-info';
   block.textContent = HINT;
+}
+
+/**
+ * Shows a side block of either scheduling screen over its list. While it covers the screen (a
+ * phone; on a wide screen it stands beside the list) the screen under it is `inert` and the
+ * focus is in the block; once it is closed, however, the focus goes back to the row tapped.
+ * Each waits for the paint of the tap that asked for it.
+ */
+export function openSideBlock(block: HTMLElement): void {
+  const under = block.previousElementSibling;
+  const now = document.activeElement;
+  const row = now instanceof HTMLElement && under?.contains(now) ? now : null;
+  block.className = 'avail-info overlay';
+  afterNextPaint(() => {
+    const open = (): boolean => block.isConnected && block.classList.contains('overlay');
+    if (!(under instanceof HTMLElement) || !open() || getComputedStyle(block).position !== 'absolute') return;
+    under.inert = true;
+    block.tabIndex = -1;
+    block.focus({ preventScroll: true });
+    const watch = new MutationObserver(() => {
+      if (open()) return;
+      watch.disconnect();
+      afterNextPaint(() => {
+        under.inert = false;
+        if (row?.isConnected) row.focus({ preventScroll: true });
+      });
+    });
+    watch.observe(block, { attributes: true, attributeFilter: ['class'] });
+  });
 }
 
 /** Back to the hint: from the block's BACK link or the header back button. */
@@ -146,7 +176,7 @@ export function selectAvail(event: Event, slots: SchedulerRecord[]): void {
     store.write('mediaID', idText(isRecord(medium) ? medium.MediaID : undefined));
   }
   backbutton.render(removeClass);
-  block.className = 'avail-info overlay';
+  openSideBlock(block);
   const tap = taps.next();
 
   if (store.read('SAT') === 'true' && slot.Status !== 'FORSEEN') {
