@@ -134,6 +134,19 @@ test('a popup holds the focus while open and gives it back to its opener when it
   await expect.poll(async () => (await focused(page)).id).toBe('btn-trainerlist');
 });
 
+test('a popup still hidden for a while after it opens, as on a slow phone, takes the focus once it shows', async ({ page, standin }) => {
+  await signInByKeyboard(page, standin.url);
+  // The layer stays hidden for a quarter of a second after it is shown.
+  await page.addStyleTag({ content: '@keyframes late { from, to { visibility: hidden } } .modal.show { animation: late 250ms }' });
+  await tabTo(page, is('scheduler-menu-click'));
+  await page.keyboard.press('Enter');
+  await expect(page.locator('#avails-container .avail-row').first()).toBeVisible();
+  await tabTo(page, is('btn-trainerlist'));
+  await page.keyboard.press('Enter');
+  await expect(page.locator('#hide .trainer-popup')).toBeVisible();
+  await expect.poll(() => page.evaluate(() => !!document.activeElement?.closest('#hide'))).toBe(true);
+});
+
 test('the search options panel holds the focus; Escape closes it and the focus goes back to its icon', async ({ page, standin }) => {
   await signInByKeyboard(page, standin.url);
   await tabTo(page, is('magnifyingglass'));

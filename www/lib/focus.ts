@@ -38,6 +38,9 @@ export function focusables(container: HTMLElement): HTMLElement[] {
   return Array.from(container.querySelectorAll<HTMLElement>(FOCUSABLE)).filter(reachable);
 }
 
+// How many frames a panel fading in is given to show a control to focus.
+const MOVE_IN_FRAMES = 30;
+
 // The panels holding the focus, the newest last: only the newest keeps it.
 const held: { container: HTMLElement; onEscape?: () => void }[] = [];
 
@@ -70,7 +73,7 @@ export function holdFocus(container: HTMLElement, onEscape?: () => void): (resto
   let released = false;
   const entry = { container, onEscape };
   held.push(entry);
-  const moveIn = (): void => {
+  const moveIn = (frames: number): void => {
     const now = document.activeElement;
     if (released || (now !== container && container.contains(now))) return;
     // Not into a text field: on a phone that would open the soft keyboard unasked.
@@ -81,11 +84,12 @@ export function holdFocus(container: HTMLElement, onEscape?: () => void): (resto
       if (!container.hasAttribute('tabindex')) container.tabIndex = -1;
       container.focus({ preventScroll: true });
     }
+    // A panel that fades in takes no focus while it is still hidden, and a slow phone may
+    // paint it hidden for several frames: try again until a control of it has the focus.
+    if (!target && frames > 0) requestAnimationFrame(() => moveIn(frames - 1));
   };
-  // Once the panel is painted: finding its first shown control lays the page out. A panel that
-  // fades in is not yet focusable in the frame that shows it.
-  afterNextPaint(moveIn);
-  requestAnimationFrame(() => requestAnimationFrame(moveIn));
+  // Once the panel is painted: finding its first shown control lays the page out.
+  afterNextPaint(() => moveIn(MOVE_IN_FRAMES));
   return (restore = true) => {
     if (released) return;
     released = true;
