@@ -111,41 +111,36 @@ test('Escape closes the menu and gives the focus back to the menu button', async
   await expect.poll(async () => (await focused(page)).id).toBe('hamburgermenu');
 });
 
-test('a popup holds the focus while open and gives it back to its opener when it closes', async ({ page, standin }) => {
-  await signInByKeyboard(page, standin.url);
-  await tabTo(page, is('scheduler-menu-click'));
-  await page.keyboard.press('Enter');
-  await expect(page.locator('#avails-container .avail-row').first()).toBeVisible();
-  await tabTo(page, is('btn-trainerlist'));
-  await page.keyboard.press('Enter');
-  await expect(page.locator('#hide .trainer-popup')).toBeVisible();
-  const inPopup = () => page.evaluate(() => !!document.activeElement?.closest('#hide'));
-  await expect.poll(inPopup).toBe(true);
-  // Twice round the popup's controls, forwards and back, without leaving it.
-  for (const back of [false, true]) {
-    for (let n = 0; n < 12; n++) {
-      await page.keyboard.press(back ? 'Shift+Tab' : 'Tab');
-      expect(await inPopup()).toBe(true);
+// The second layer stays hidden for a quarter of a second after it is shown, as on a slow phone.
+const SHOWN_LATE = '@keyframes late { from, to { visibility: hidden } } .modal.show { animation: late 250ms }';
+for (const [name, style] of [
+  ['a popup', null],
+  ['a popup shown late', SHOWN_LATE],
+] as const) {
+  test(`${name} holds the focus while open and gives it back to its opener when it closes`, async ({ page, standin }) => {
+    await signInByKeyboard(page, standin.url);
+    if (style) await page.addStyleTag({ content: style });
+    await tabTo(page, is('scheduler-menu-click'));
+    await page.keyboard.press('Enter');
+    await expect(page.locator('#avails-container .avail-row').first()).toBeVisible();
+    await tabTo(page, is('btn-trainerlist'));
+    await page.keyboard.press('Enter');
+    await expect(page.locator('#hide .trainer-popup')).toBeVisible();
+    const inPopup = () => page.evaluate(() => !!document.activeElement?.closest('#hide'));
+    await expect.poll(inPopup).toBe(true);
+    // Twice round the popup's controls, forwards and back, without leaving it.
+    for (const back of [false, true]) {
+      for (let n = 0; n < 12; n++) {
+        await page.keyboard.press(back ? 'Shift+Tab' : 'Tab');
+        expect(await inPopup()).toBe(true);
+      }
     }
-  }
-  await tabTo(page, is('trainer-cancel'));
-  await page.keyboard.press('Enter');
-  await expect(page.locator('#hide')).toBeEmpty();
-  await expect.poll(async () => (await focused(page)).id).toBe('btn-trainerlist');
-});
-
-test('a popup still hidden for a while after it opens, as on a slow phone, takes the focus once it shows', async ({ page, standin }) => {
-  await signInByKeyboard(page, standin.url);
-  // The layer stays hidden for a quarter of a second after it is shown.
-  await page.addStyleTag({ content: '@keyframes late { from, to { visibility: hidden } } .modal.show { animation: late 250ms }' });
-  await tabTo(page, is('scheduler-menu-click'));
-  await page.keyboard.press('Enter');
-  await expect(page.locator('#avails-container .avail-row').first()).toBeVisible();
-  await tabTo(page, is('btn-trainerlist'));
-  await page.keyboard.press('Enter');
-  await expect(page.locator('#hide .trainer-popup')).toBeVisible();
-  await expect.poll(() => page.evaluate(() => !!document.activeElement?.closest('#hide'))).toBe(true);
-});
+    await tabTo(page, is('trainer-cancel'));
+    await page.keyboard.press('Enter');
+    await expect(page.locator('#hide')).toBeEmpty();
+    await expect.poll(async () => (await focused(page)).id).toBe('btn-trainerlist');
+  });
+}
 
 test('the search options panel holds the focus; Escape closes it and the focus goes back to its icon', async ({ page, standin }) => {
   await signInByKeyboard(page, standin.url);
