@@ -121,6 +121,16 @@ describe('next-lesson box', () => {
     expect(byId('refresh-button')?.hidden).toBe(false);
   });
 
+  it('takes only the newest ask: an earlier answer landing after it draws and stores nothing', () => {
+    dashboard.render();
+    tap('refresh-button');
+    answer('foreseen', 200, { Schedule: '2030-01-02T09:00:00', Media: 'Phone', LessonExternalId: 'LSN-9' });
+    answer('foreseen', 500, { Label: 'server_error' }, 0);
+    answer('foreseen', 200, { Schedule: '2030-01-01T09:00:00', Media: 'Phone', LessonExternalId: 'LSN-8' }, 0);
+    expect(box().textContent).toContain('02-01-2030');
+    expect(store.read('LessonExternalId')).toBe('LSN-9');
+  });
+
   const NO_LESSON = 'You do not have any foreseen lessons.';
   const NOT_CHECKED = 'Your lessons could not be checked. Please try again.';
   it.each([

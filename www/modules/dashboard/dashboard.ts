@@ -1,4 +1,5 @@
 import { get, type Answer } from '../../lib/ajax.ts';
+import { createGeneration } from '../../lib/generation.ts';
 import { isRecord } from '../../lib/records.ts';
 import { store } from '../../platform/store.ts';
 import { renderInto, templates } from '../../templates/index.ts';
@@ -91,6 +92,10 @@ function isNextLesson(answer: Answer): answer is NextLesson {
 const NO_LESSON = 'You do not have any foreseen lessons.';
 const NOT_CHECKED = 'Your lessons could not be checked. Please try again.';
 
+// Each ask for the next lesson (a home screen drawn, a Refresh) starts a generation: an
+// older answer that lands late draws and stores nothing.
+const lessonAsks = createGeneration();
+
 /** Writes into the next-lesson box while it is on screen; false when it is gone. */
 function writeBox(write: (box: HTMLElement) => void): boolean {
   const box = byId('iwblink');
@@ -170,10 +175,17 @@ export const dashboard = {
   getLessonDetails(): void {
     if (!featureList().includes(NEXT_LESSON_FEATURE)) return;
     writeBox((box) => (box.textContent = 'Checking for lessons...'));
+    const ask = lessonAsks.next();
     get(
       `${services.scheduler.foreseen}/${encodeURIComponent(learnerId())}`,
-      (answer) => (isNextLesson(answer) ? showNextLesson(answer) : showMessage(NOT_CHECKED)),
-      (answer, status) => showMessage(isNoLesson(answer, status) ? NO_LESSON : NOT_CHECKED),
+      (answer) => {
+        if (!lessonAsks.isCurrent(ask)) return;
+        if (isNextLesson(answer)) showNextLesson(answer);
+        else showMessage(NOT_CHECKED);
+      },
+      (answer, status) => {
+        if (lessonAsks.isCurrent(ask)) showMessage(isNoLesson(answer, status) ? NO_LESSON : NOT_CHECKED);
+      },
       undefined,
       { Authorization: aesWithoutQuotes() },
     );
