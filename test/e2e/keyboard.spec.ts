@@ -52,6 +52,13 @@ async function signInByKeyboard(page: Page, url: string): Promise<void> {
   await expect(page.locator('#video-menu')).toBeVisible();
 }
 
+/** From the home screen, the Scheduler tile by keyboard, until its slots are listed. */
+async function openSchedulerByKeyboard(page: Page): Promise<void> {
+  await tabTo(page, is('scheduler-menu-click'));
+  await page.keyboard.press('Enter');
+  await expect(page.locator('#avails-container .avail-row').first()).toBeVisible();
+}
+
 test('the home screen\'s header, tiles and next-lesson link take the focus in order; the closed menu takes none', async ({ page, standin }) => {
   await signInByKeyboard(page, standin.url);
   // From the menu button on, in reading order.
@@ -120,9 +127,7 @@ for (const [name, style] of [
   test(`${name} holds the focus while open and gives it back to its opener when it closes`, async ({ page, standin }) => {
     await signInByKeyboard(page, standin.url);
     if (style) await page.addStyleTag({ content: style });
-    await tabTo(page, is('scheduler-menu-click'));
-    await page.keyboard.press('Enter');
-    await expect(page.locator('#avails-container .avail-row').first()).toBeVisible();
+    await openSchedulerByKeyboard(page);
     await tabTo(page, is('btn-trainerlist'));
     await page.keyboard.press('Enter');
     await expect(page.locator('#hide .trainer-popup')).toBeVisible();
@@ -255,17 +260,13 @@ const LOST_FOCUS: [string, (page: Page) => Promise<void>, string][] = [
     await expect(page.locator('#contact-wrapper')).not.toBeEmpty();
   }, '#contact'],
   ['a calendar day', async (page) => {
-    await tabTo(page, is('scheduler-menu-click'));
-    await page.keyboard.press('Enter');
-    await expect(page.locator('#avails-container .avail-row').first()).toBeVisible();
+    await openSchedulerByKeyboard(page);
     await tabTo(page, '.cal-cell[tabindex="0"]:not(.selected)');
     await page.keyboard.press('Enter');
     await expect(page.locator('#avails-container .avail-row').first()).toBeVisible();
   }, '#module-scheduler'],
   ['the scheduler\'s Back', async (page) => {
-    await tabTo(page, is('scheduler-menu-click'));
-    await page.keyboard.press('Enter');
-    await expect(page.locator('#avails-container .avail-row').first()).toBeVisible();
+    await openSchedulerByKeyboard(page);
     await tabTo(page, is('cog'));
     await page.keyboard.press('Enter');
     await expect(page.locator('#backbutton')).toBeVisible();

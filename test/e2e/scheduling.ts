@@ -16,9 +16,8 @@ export function daysFrom(date: Date, days: number): Date {
 }
 
 const WEEKDAYS = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
-const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
-
 const MONTH_NAMES = ['January', 'February', 'March', 'April', 'May', 'June', 'July', 'August', 'September', 'October', 'November', 'December'];
+const MONTHS = MONTH_NAMES.map((name) => name.slice(0, 3));
 
 /** A month heading as the lesson list and the month grid write it ("March 2027", shown in capitals). */
 export const monthTitle = (date: Date): string => `${MONTH_NAMES[date.getMonth()]} ${date.getFullYear()}`;

@@ -1,5 +1,8 @@
 // Small DOM helpers shared by the screens.
 
+/** The style sheets' wide landscape, where a list and its detail or side block stand side by side. */
+export const SIDE_BY_SIDE = '(min-width: 960px) and (orientation: landscape)';
+
 export const byId = <T extends HTMLElement = HTMLElement>(id: string): T | null =>
   document.getElementById(id) as T | null;
 

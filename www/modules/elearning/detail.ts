@@ -6,7 +6,7 @@ import { createScroller, type Scroller } from '../../platform/scroller.ts';
 import { store } from '../../platform/store.ts';
 import { templates } from '../../templates/index.ts';
 import { portalLearnerId } from '../../app/credentials.ts';
-import { byId, onTap } from '../../app/dom.ts';
+import { byId, onTap, SIDE_BY_SIDE } from '../../app/dom.ts';
 import { module } from '../../app/module.ts';
 import { dropPendingTab } from '../../app/tabs.ts';
 import type { Paging } from './scroller.ts';
@@ -71,9 +71,6 @@ export function tappedRecord(event: Event, records: unknown[]): Record<string, u
   return record;
 }
 
-// The style sheet's wide landscape, where the training path's list stands beside its detail.
-const BESIDE = '(min-width: 960px) and (orientation: landscape)';
-
 /**
  * Takes the list under the detail out of the focus order until the detail closes; the focus then
  * goes back to its row. Each waits for the paint of the tap that asked for it: a change of the
@@ -84,7 +81,7 @@ function coverList(stage: HTMLElement): void {
   const list = byId('scroller');
   if (!list) return;
   const row = document.activeElement instanceof HTMLElement && list.contains(document.activeElement) ? document.activeElement : null;
-  const beside = stage.closest('#module-trainingpath') ? window.matchMedia(BESIDE) : null;
+  const beside = stage.closest('#module-trainingpath') ? window.matchMedia(SIDE_BY_SIDE) : null;
   let open = true;
   const cover = (): void => {
     if (open) list.inert = !beside?.matches;

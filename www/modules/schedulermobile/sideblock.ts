@@ -5,7 +5,7 @@ import { store } from '../../platform/store.ts';
 import { backbutton } from '../../app/backbutton.ts';
 import { notificationMessage } from '../../app/banner.ts';
 import { learnerId } from '../../app/credentials.ts';
-import { byId, onTap } from '../../app/dom.ts';
+import { byId, onTap, SIDE_BY_SIDE } from '../../app/dom.ts';
 import { module } from '../../app/module.ts';
 import { renderInto, templates } from '../../templates/index.ts';
 import { isBeforeToday, today } from '../calendar/datetexts.ts';
@@ -46,7 +46,7 @@ export function openSideBlock(block: HTMLElement): void {
   block.className = 'avail-info overlay';
   afterNextPaint(() => {
     const open = (): boolean => block.isConnected && block.classList.contains('overlay');
-    if (!(under instanceof HTMLElement) || !open() || getComputedStyle(block).position !== 'absolute') return;
+    if (!(under instanceof HTMLElement) || !open() || window.matchMedia(SIDE_BY_SIDE).matches) return;
     under.inert = true;
     block.tabIndex = -1;
     block.focus({ preventScroll: true });
